@@ -1,0 +1,40 @@
+// The one floating message bar of the app. It lives at the root, so a message shown by a
+// screen stays up after that screen has gone; a new message replaces the current one.
+
+export const DEFAULT_MESSAGE_MS = 4000;
+
+export interface MessageBarState {
+  /** Grows with every message, so the host can restart its timer even for the same text. */
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+  readonly visible: boolean;
+}
+
+type Listener = () => void;
+
+let state: MessageBarState = { id: 0, text: '', durationMs: DEFAULT_MESSAGE_MS, visible: false };
+const listeners = new Set<Listener>();
+
+function set(next: MessageBarState): void {
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+export function showMessage(text: string, durationMs: number = DEFAULT_MESSAGE_MS): void {
+  set({ id: state.id + 1, text, durationMs, visible: true });
+}
+
+export function hideMessage(id?: number): void {
+  if (!state.visible || (id !== undefined && id !== state.id)) return;
+  set({ ...state, visible: false });
+}
+
+export function getMessageBarState(): MessageBarState {
+  return state;
+}
+
+export function subscribeMessageBar(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
