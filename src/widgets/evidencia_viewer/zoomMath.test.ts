@@ -1,0 +1,163 @@
+import {
+  IDENTIDAD,
+  desplazar,
+  easeOutCubic,
+  estaAmpliada,
+  interpolarZoom,
+  limitarEscala,
+  limitarTransformacion,
+  objetivoDobleToque,
+  pellizcar,
+  transformacionCentrada,
+  type Transformacion,
+} from './zoomMath';
+
+const pagina = { ancho: 400, alto: 800 };
+
+const t = (escala: number, x: number, y: number): Transformacion => ({ escala, x, y });
+
+/** Where a page point lands under a transformation. */
+const aplicar = (m: Transformacion, p: { x: number; y: number }) => ({ x: m.escala * p.x + m.x, y: m.escala * p.y + m.y });
+
+describe('scale limits', () => {
+  it.each([
+    [0.2, 1],
+    [1, 1],
+    [3.3, 3.3],
+    [6, 6],
+    [9, 6],
+  ])('scale %p is kept as %p', (escala, esperada) => {
+    expect(limitarEscala(escala)).toBe(esperada);
+  });
+});
+
+describe('pan stays inside the page', () => {
+  it.each([
+    ['no pan at all at scale 1', t(1, 40, -30), t(1, 0, 0)],
+    ['box pulled away from the left and top edges', t(2, 50, 10), t(2, 0, 0)],
+    ['box pulled away from the right and bottom edges', t(2, -500, -900), t(2, -400, -800)],
+    ['inside the limits it is left alone', t(2, -100, -200), t(2, -100, -200)],
+    ['an out-of-range scale is clamped first', t(8, -3000, 0), t(6, -2000, 0)],
+  ])('%s', (_caso, entrada, esperada) => {
+    expect(limitarTransformacion(entrada, pagina)).toEqual(esperada);
+  });
+});
+
+describe('pinch', () => {
+  it.each([
+    ['doubles about the fingers', IDENTIDAD, { x: 200, y: 400 }, 2, { x: 200, y: 400 }, t(2, -200, -400)],
+    ['never below 1', IDENTIDAD, { x: 200, y: 400 }, 0.4, { x: 200, y: 400 }, t(1, 0, 0)],
+    ['never above 6', IDENTIDAD, { x: 200, y: 400 }, 10, { x: 200, y: 400 }, t(6, -1000, -2000)],
+    ['moving both fingers pans', t(2, -200, -400), { x: 200, y: 400 }, 1, { x: 260, y: 380 }, t(2, -140, -420)],
+    ['about a corner the box stays on the page', IDENTIDAD, { x: 0, y: 0 }, 3, { x: 0, y: 0 }, t(3, 0, 0)],
+    ['zooming out from a corner is pulled back inside', t(4, -1200, -2400), { x: 0, y: 0 }, 0.5, { x: 0, y: 0 }, t(2, -400, -800)],
+  ])('%s', (_caso, inicio, focoInicio, factor, foco, esperada) => {
+    const r = pellizcar(inicio, focoInicio, factor, foco, pagina);
+    expect(r.escala).toBeCloseTo(esperada.escala, 9);
+    expect(r.x).toBeCloseTo(esperada.x, 9);
+    expect(r.y).toBeCloseTo(esperada.y, 9);
+  });
+
+  it('keeps the content under the fingers when nothing clamps', () => {
+    const inicio = t(2, -150, -300);
+    const foco = { x: 120, y: 500 };
+    const contenido = { x: (foco.x - inicio.x) / inicio.escala, y: (foco.y - inicio.y) / inicio.escala };
+    const r = pellizcar(inicio, foco, 1.5, foco, pagina);
+    const p = aplicar(r, contenido);
+    expect(p.x).toBeCloseTo(foco.x, 9);
+    expect(p.y).toBeCloseTo(foco.y, 9);
+  });
+});
+
+describe('one-finger pan', () => {
+  it.each([
+    ['moves within the limits', t(2, -200, -400), -100, 50, t(2, -300, -350)],
+    ['stops at the left edge', t(2, -200, -400), 300, 0, t(2, 0, -400)],
+    ['stops at the bottom edge', t(2, -200, -400), 0, -1000, t(2, -200, -800)],
+    ['does nothing at scale 1', IDENTIDAD, 80, 80, t(1, 0, 0)],
+  ])('%s', (_caso, inicio, dx, dy, esperada) => {
+    expect(desplazar(inicio, dx, dy, pagina)).toEqual(esperada);
+  });
+});
+
+describe('double tap', () => {
+  it.each([
+    ['at scale 1 zooms in about the tap', IDENTIDAD, { x: 100, y: 200 }, t(2.5, -150, -300)],
+    ['at 1.03 (already counted as zoomed) still zooms in', t(1.03, -6, -12), { x: 100, y: 200 }, t(2.5, -150, -300)],
+    ['at exactly 1.05 zooms in', t(1.05, 0, 0), { x: 400, y: 800 }, t(2.5, -600, -1200)],
+    ['just above 1.05 returns to the full view', t(1.051, -10, -10), { x: 100, y: 200 }, IDENTIDAD],
+    ['at 2.5 returns to the full view', t(2.5, -150, -300), { x: 100, y: 200 }, IDENTIDAD],
+    ['at 6 returns to the full view', t(6, -1000, -2000), { x: 10, y: 10 }, IDENTIDAD],
+  ])('%s', (_caso, actual, toque, esperada) => {
+    expect(objetivoDobleToque(actual, toque, pagina)).toEqual(esperada);
+  });
+
+  it.each([
+    { x: 0, y: 0 },
+    { x: 137, y: 611 },
+    { x: 400, y: 800 },
+  ])('keeps the tapped point %p under the finger', (toque) => {
+    const p = aplicar(objetivoDobleToque(IDENTIDAD, toque, pagina), toque);
+    expect(p.x).toBeCloseTo(toque.x, 9);
+    expect(p.y).toBeCloseTo(toque.y, 9);
+  });
+
+  it('clamps a tap reported outside the page', () => {
+    expect(objetivoDobleToque(IDENTIDAD, { x: 450, y: -20 }, pagina)).toEqual(t(2.5, -600, 0));
+  });
+});
+
+describe('zoomed flag', () => {
+  it.each([
+    [1, false],
+    [1.02, false],
+    [1.0201, true],
+    [1.03, true],
+    [6, true],
+  ])('scale %p → %p', (escala, esperado) => {
+    expect(estaAmpliada(escala)).toBe(esperado);
+  });
+});
+
+describe('double-tap animation', () => {
+  it.each([
+    [0, 0],
+    [0.25, 1 - 0.75 ** 3],
+    [0.5, 0.875],
+    [1, 1],
+    [-0.5, 0],
+    [1.5, 1],
+  ])('ease-out cubic at %p is %p', (p, e) => {
+    expect(easeOutCubic(p)).toBeCloseTo(e, 12);
+  });
+
+  it.each([
+    [0, t(1, 0, 0)],
+    [0.5, t(1 + 1.5 * 0.875, -150 * 0.875, -300 * 0.875)],
+    [1, t(2.5, -150, -300)],
+  ])('at progress %p the transformation is %p', (p, esperada) => {
+    const r = interpolarZoom(IDENTIDAD, t(2.5, -150, -300), p);
+    expect(r.escala).toBeCloseTo(esperada.escala, 9);
+    expect(r.x).toBeCloseTo(esperada.x, 9);
+    expect(r.y).toBeCloseTo(esperada.y, 9);
+  });
+});
+
+describe('style transform about the centre', () => {
+  it.each([IDENTIDAD, t(2.5, -150, -300), t(6, -2000, 0), t(1.3, -60, -200)])(
+    'matches the corner-origin transformation %p',
+    (m) => {
+      const [{ translateX }, { translateY }, { scale }] = transformacionCentrada(m, pagina);
+      const c = { x: pagina.ancho / 2, y: pagina.alto / 2 };
+      for (const p of [
+        { x: 0, y: 0 },
+        { x: 400, y: 800 },
+        { x: 33, y: 701 },
+      ]) {
+        const esperado = aplicar(m, p);
+        expect(c.x + translateX + scale * (p.x - c.x)).toBeCloseTo(esperado.x, 9);
+        expect(c.y + translateY + scale * (p.y - c.y)).toBeCloseTo(esperado.y, 9);
+      }
+    },
+  );
+});
