@@ -1,0 +1,4 @@
+export { AppTheme } from './AppTheme';
+export { AppShadows } from './AppShadows';
+export { palette } from './palette';
+export { withOpacity, lerpColor } from './color';
