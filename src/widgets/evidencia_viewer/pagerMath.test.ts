@@ -1,0 +1,114 @@
+import {
+  cambiarDedos,
+  indiceInicial,
+  limitarDesplazamiento,
+  pagerBloqueado,
+  paginaDestino,
+  paginaEnCentro,
+  paginasVisibles,
+  textoContador,
+} from './pagerMath';
+
+const W = 400;
+
+describe('start page', () => {
+  it.each([
+    [0, 3, 0],
+    [2, 3, 2],
+    [7, 3, 2],
+    [-1, 3, 0],
+    [0, 1, 0],
+  ])('inicial %p of %p images opens page %p', (inicial, n, esperado) => {
+    expect(indiceInicial(inicial, n)).toBe(esperado);
+  });
+});
+
+describe('finger count', () => {
+  it.each([
+    [0, 1, 1],
+    [1, 1, 2],
+    [2, -1, 1],
+    [0, -1, 0],
+    [10, 1, 10],
+  ])('%p fingers %p → %p', (dedos, delta, esperado) => {
+    expect(cambiarDedos(dedos, delta)).toBe(esperado);
+  });
+
+  it('a stray lift never takes the count below zero, so the next two fingers still lock', () => {
+    let dedos = 0;
+    dedos = cambiarDedos(dedos, -1);
+    dedos = cambiarDedos(dedos, +1);
+    dedos = cambiarDedos(dedos, +1);
+    expect(pagerBloqueado(false, dedos)).toBe(true);
+  });
+});
+
+describe('paging lock', () => {
+  it.each([
+    [false, 0, false],
+    [false, 1, false],
+    [false, 2, true],
+    [true, 0, true],
+    [true, 1, true],
+  ])('zoomed %p with %p fingers locked: %p', (ampliada, dedos, esperado) => {
+    expect(pagerBloqueado(ampliada, dedos)).toBe(esperado);
+  });
+});
+
+describe('page at the centre', () => {
+  it.each([
+    [0, 0],
+    [200, 0],
+    [201, 1],
+    [400, 1],
+    [1400, 2],
+    [-50, 0],
+  ])('scrolled %p px of 3 pages → page %p', (d, esperado) => {
+    expect(paginaEnCentro(d, W, 3)).toBe(esperado);
+  });
+});
+
+describe('pages in view', () => {
+  it.each([
+    [0, [0, 0]],
+    [400, [1, 1]],
+    [400.0001, [1, 1]],
+    [10, [0, 1]],
+    [790, [1, 2]],
+    [800, [2, 2]],
+  ])('scrolled %p px of 3 pages → %p', (d, esperado) => {
+    expect(paginasVisibles(d, W, 3)).toEqual(esperado);
+  });
+});
+
+describe('where a released drag settles', () => {
+  it.each([
+    ['slow, short drag goes back', 120, 0, 0],
+    ['slow drag past half moves on', 260, 0, 1],
+    ['a flick forwards moves on', 60, 900, 1],
+    ['a flick backwards goes back', 340, -900, 0],
+    ['no page past the last', 800, 900, 2],
+    ['no page before the first', 0, -900, 0],
+  ])('%s', (_caso, d, v, esperado) => {
+    expect(paginaDestino(d, v, W, 3)).toBe(esperado);
+  });
+
+  it.each([
+    [-30, 0],
+    [500, 500],
+    [900, 800],
+  ])('dragging to %p px is kept to %p px', (d, esperado) => {
+    expect(limitarDesplazamiento(d, W, 3)).toBe(esperado);
+  });
+});
+
+describe('counter', () => {
+  it.each([
+    [0, 5, '1 de 5'],
+    [1, 5, '2 de 5'],
+    [2, 3, '3 de 3'],
+    [0, 1, null],
+  ])('page %p of %p reads %p', (actual, n, esperado) => {
+    expect(textoContador(actual, n)).toBe(esperado);
+  });
+});
