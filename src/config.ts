@@ -14,9 +14,22 @@ function defaultApiBaseUrl(): string {
   return LOCAL_API_BASE_URL;
 }
 
+/** The unread-count poll period; 30 s in every real build. */
+export const DEFAULT_UNREAD_POLL_MS = 30_000;
+
+function pollMs(raw: string | undefined): number {
+  const value = raw ? Number(raw) : NaN;
+  return Number.isInteger(value) && value > 0 ? value : DEFAULT_UNREAD_POLL_MS;
+}
+
 export const config = {
   /** Base address of the service; its path is always /velto/api/v1. */
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || defaultApiBaseUrl(),
   /** The client-identifier text sent as device_name at login. */
   deviceName: process.env.EXPO_PUBLIC_DEVICE_NAME || 'velto-app-android',
+  /**
+   * Test-only: browser flows build with a short EXPO_PUBLIC_UNREAD_POLL_MS so they need not wait
+   * 30 s for the unread count; left unset, the poll runs every 30 000 ms.
+   */
+  unreadPollMs: pollMs(process.env.EXPO_PUBLIC_UNREAD_POLL_MS),
 } as const;
