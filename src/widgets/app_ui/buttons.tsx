@@ -1,0 +1,160 @@
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { AppShadows } from '@/core/theme/AppShadows';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+
+import { Icon, type IconName } from './icons';
+import { AppSpinner } from './loading';
+
+/** The five looks of AppButton. */
+export type AppButtonKind = 'primary' | 'success' | 'tonal' | 'danger' | 'light';
+
+interface Look {
+  /** Two stops top-left → bottom-right, or one flat colour. */
+  background: readonly [string, string] | string;
+  foreground: string;
+  glow?: string;
+}
+
+export const BUTTON_LOOKS: Record<AppButtonKind, Look> = {
+  primary: { background: ['#E5232A', '#B9151B'], foreground: palette.white, glow: palette.brandRed },
+  success: { background: ['#1FA463', '#198754'], foreground: palette.white, glow: '#198754' },
+  tonal: { background: '#F1F3F6', foreground: palette.textDark },
+  danger: { background: '#FFEBED', foreground: palette.errorRed },
+  light: { background: palette.white, foreground: palette.brandRed },
+};
+
+const RADIUS = 18;
+
+export interface AppButtonProps {
+  label: string;
+  /** None makes the button inactive (drawn at half strength unless busy). */
+  onPressed?: () => void;
+  /** Busy: only the spinner is shown and taps are ignored. */
+  loading?: boolean;
+  icon?: IconName;
+  kind?: AppButtonKind;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function AppButton({
+  label,
+  onPressed,
+  loading = false,
+  icon,
+  kind = 'primary',
+  height = 54,
+  style,
+  testID,
+}: AppButtonProps) {
+  const look = BUTTON_LOOKS[kind];
+  const active = onPressed !== undefined && !loading;
+  // A busy button keeps full strength even when its caller took the action away meanwhile.
+  const opacity = onPressed !== undefined || loading ? 1 : 0.5;
+  const glow = active && look.glow ? AppShadows.glow(look.glow) : null;
+  const flat = typeof look.background === 'string' ? look.background : undefined;
+
+  return (
+    <View testID={testID} style={[{ height, borderRadius: RADIUS, opacity, alignSelf: 'stretch' }, glow, style]}>
+      {/* The inner box clips the gradient and the ripple to the rounded corners; the glow stays outside. */}
+      <View style={[styles.clip, { backgroundColor: flat }]}>
+        {typeof look.background !== 'string' && (
+          <LinearGradient
+            colors={look.background}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: !active, busy: loading }}
+          disabled={!active}
+          onPress={active ? onPressed : undefined}
+          android_ripple={{ color: AppTheme.ripple.color }}
+          style={({ pressed }) => [
+            styles.content,
+            pressed && Platform.OS !== 'android' && { backgroundColor: AppTheme.ripple.color },
+          ]}
+        >
+          {loading ? (
+            <AppSpinner size={22} strokeWidth={2.4} color={look.foreground} />
+          ) : (
+            <>
+              {icon && <Icon name={icon} size={20} color={look.foreground} style={styles.icon} />}
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.caption, { color: look.foreground }]}>
+                {label}
+              </Text>
+            </>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export interface AppTextButtonProps {
+  label: string;
+  /** None disables the button. */
+  onPressed?: () => void;
+  /** Smaller inner spacing (10 at the sides, at least 36 high) for header rows. */
+  compact?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A text-only button in the theme's brand-red text-button style. */
+export function AppTextButton({ label, onPressed, compact = false, style }: AppTextButtonProps) {
+  const enabled = onPressed !== undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPressed}
+      // The compact form keeps its 36-high layout but still offers a 44-high tap area.
+      hitSlop={compact ? { top: 4, bottom: 4 } : undefined}
+      android_ripple={{ color: AppTheme.ripple.color }}
+      style={({ pressed }) => [
+        compact ? styles.textButtonCompact : styles.textButton,
+        pressed && Platform.OS !== 'android' && { backgroundColor: AppTheme.ripple.color },
+        style,
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[AppTheme.textButton, !enabled && { color: withOpacity(AppTheme.light.colors.onSurface, 0.38) }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  icon: { marginRight: 8 },
+  caption: { flexShrink: 1, fontSize: 15.5, fontWeight: '700', letterSpacing: -0.1 },
+  textButton: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 22,
+  },
+  textButtonCompact: {
+    minHeight: 36,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 18,
+  },
+});

@@ -1,0 +1,239 @@
+import { useMemo, useState, type ReactNode, type Ref } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { palette } from '@/core/theme/palette';
+
+import { Icon, type IconName } from './icons';
+
+/** The text a field edits. The screen owns it (see `useTextController`) and reads `value` on submit. */
+export interface TextController {
+  readonly value: string;
+  setValue(text: string): void;
+}
+
+/** Creates a text controller held by the calling screen; it goes away with the screen. */
+export function useTextController(initial = ''): TextController {
+  const [value, setValue] = useState(initial);
+  return useMemo(() => ({ value, setValue }), [value]);
+}
+
+/** A filter run on every change: takes the new text and returns the text to keep. */
+export type InputFormatter = (text: string) => string;
+
+export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
+export type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
+
+/** Applies the filters in order, then the length limit, as the platform field would. */
+export function applyInputFilters(text: string, formatters?: readonly InputFormatter[], maxLength?: number): string {
+  let next = text;
+  for (const f of formatters ?? []) next = f(next);
+  if (maxLength !== undefined && next.length > maxLength) next = next.slice(0, maxLength);
+  return next;
+}
+
+export interface AppInputBoxProps {
+  controller: TextController;
+  icon: IconName;
+  hint?: string;
+  keyboardType?: KeyboardTypeOptions;
+  obscureText?: boolean;
+  suffixIcon?: ReactNode;
+  enabled?: boolean;
+  maxLength?: number;
+  textInputAction?: TextInputAction;
+  textCapitalization?: TextCapitalization;
+  inputFormatters?: readonly InputFormatter[];
+  onChanged?: (text: string) => void;
+  onSubmitEditing?: () => void;
+  /** Accessibility label of the text input; the field's label or hint when not given. */
+  accessibilityLabel?: string;
+  autoComplete?: TextInputProps['autoComplete'];
+  ref?: Ref<TextInput>;
+  testID?: string;
+}
+
+/** The text box in the theme's input look: fill, rounded frame, brand-red frame and icon on focus. */
+export function AppInputBox({
+  controller,
+  icon,
+  hint,
+  keyboardType = 'default',
+  obscureText = false,
+  suffixIcon,
+  enabled = true,
+  maxLength,
+  textInputAction,
+  textCapitalization = 'none',
+  inputFormatters,
+  onChanged,
+  onSubmitEditing,
+  accessibilityLabel,
+  autoComplete,
+  ref,
+  testID,
+}: AppInputBoxProps) {
+  // Focus only changes how the box is drawn.
+  const [focused, setFocused] = useState(false);
+  const input = AppTheme.input;
+
+  const change = (raw: string) => {
+    const text = applyInputFilters(raw, inputFormatters, maxLength);
+    controller.setValue(text);
+    onChanged?.(text);
+  };
+
+  return (
+    <View
+      style={[styles.box, input.frame({ focused, enabled }), { backgroundColor: input.fill }]}
+      pointerEvents={enabled ? 'auto' : 'none'}
+    >
+      <View style={styles.prefix}>
+        <Icon name={icon} size={22} color={input.leadingIconColor(focused)} />
+      </View>
+      <TextInput
+        ref={ref}
+        testID={testID}
+        value={controller.value}
+        onChangeText={change}
+        placeholder={hint}
+        placeholderTextColor={input.hint.color}
+        accessibilityLabel={accessibilityLabel ?? hint}
+        editable={enabled}
+        focusable={enabled}
+        secureTextEntry={obscureText}
+        keyboardType={keyboardType}
+        autoCapitalize={textCapitalization}
+        autoCorrect
+        autoComplete={autoComplete}
+        maxLength={maxLength}
+        returnKeyType={textInputAction}
+        submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        selectionColor={palette.brandRed}
+        cursorColor={palette.brandRed}
+        underlineColorAndroid="transparent"
+        multiline={false}
+        numberOfLines={1}
+        style={[styles.text, suffixIcon ? styles.textBeforeSuffix : null]}
+      />
+      {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+    </View>
+  );
+}
+
+export interface AppTextFieldProps extends AppInputBoxProps {
+  /** Bold label above the box. */
+  label: string;
+  /** A small grey line always shown under the box (not an error text). */
+  supportText?: string;
+}
+
+export function AppTextField({ label, supportText, accessibilityLabel, ...box }: AppTextFieldProps) {
+  return (
+    <View>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.gap8} />
+      <AppInputBox {...box} accessibilityLabel={accessibilityLabel ?? label} />
+      {supportText !== undefined && (
+        <>
+          <View style={styles.gap6} />
+          <Text style={styles.support}>{supportText}</Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+export interface PasswordToggleProps {
+  /** Whether the password is currently masked. */
+  hidden: boolean;
+  onToggle: () => void;
+}
+
+/** The eye button of password fields: an open eye while hidden, a crossed-out eye while shown. */
+export function PasswordToggle({ hidden, onToggle }: PasswordToggleProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+      onPress={onToggle}
+      android_ripple={{ color: AppTheme.ripple.color, borderless: true, radius: 22 }}
+      style={styles.toggle}
+    >
+      <Icon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={22} color={AppTheme.input.trailingIconColor} />
+    </Pressable>
+  );
+}
+
+export interface AppReadOnlyFieldProps {
+  label: string;
+  value: string;
+  icon: IconName;
+}
+
+/** A row that shows a value which cannot be edited, such as the account's e-mail. */
+export function AppReadOnlyField({ label, value, icon }: AppReadOnlyFieldProps) {
+  return (
+    <View>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.gap8} />
+      <View style={styles.readOnlyBox}>
+        <Icon name={icon} size={22} color={palette.textGrey} />
+        <View style={styles.gap12} />
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.readOnlyValue}>
+          {value}
+        </Text>
+        <Icon name="lock-outline" size={18} color={palette.hintGrey} />
+      </View>
+      <View style={styles.gap6} />
+      <Text style={styles.support}>El correo no se puede cambiar.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 13, fontWeight: '700', color: palette.textDark },
+  support: { fontSize: 12, color: palette.textGrey },
+  gap6: { height: 6 },
+  gap8: { height: 8 },
+  gap12: { width: 12 },
+  box: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  // The prefix icon sits centred in a 48-wide slot; the text starts right after it.
+  prefix: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  suffix: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  text: {
+    flex: 1,
+    minWidth: 0,
+    paddingTop: AppTheme.input.paddingVertical,
+    paddingBottom: AppTheme.input.paddingVertical,
+    paddingLeft: 0,
+    paddingRight: AppTheme.input.paddingHorizontal,
+    fontSize: 15.5,
+    fontWeight: '600',
+    color: palette.textDark,
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as const } : { includeFontPadding: false }),
+  },
+  textBeforeSuffix: { paddingRight: 0 },
+  toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  readOnlyBox: {
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: '#F1F3F6',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  readOnlyValue: { flex: 1, fontSize: 15.5, fontWeight: '600', color: palette.textGrey, marginRight: 8 },
+});

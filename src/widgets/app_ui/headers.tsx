@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+
+import { AppTextButton } from './buttons';
+
+export interface SectionHeaderProps {
+  title: string;
+  actionLabel: string;
+  onAction: () => void;
+}
+
+export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <Text accessibilityRole="header" style={styles.sectionTitle}>
+        {title}
+      </Text>
+      <AppTextButton label={actionLabel} onPressed={onAction} compact />
+    </View>
+  );
+}
+
+export interface ScreenHeaderProps {
+  title: string;
+  subtitle: string;
+  trailing?: ReactNode;
+}
+
+export function ScreenHeader({ title, subtitle, trailing }: ScreenHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.grow}>
+        <Text accessibilityRole="header" style={styles.screenTitle}>
+          {title}
+        </Text>
+        <View style={styles.gap6} />
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      {trailing !== undefined && trailing !== null && (
+        <>
+          <View style={styles.gap12} />
+          {trailing}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  sectionTitle: { flex: 1, fontSize: 17, fontWeight: '800', letterSpacing: -0.25, color: palette.textDark },
+  screenTitle: { fontSize: 30, fontWeight: '800', letterSpacing: -0.9, lineHeight: 33, color: palette.textDark },
+  subtitle: { fontSize: 14, color: palette.textGrey, lineHeight: 14 * 1.45 },
+  gap6: { height: 6 },
+  gap12: { width: 12 },
+});

@@ -1,0 +1,35 @@
+export type { IconName } from './icons';
+export type { EdgeInsets, CornerRadii } from './insets';
+export { AppButton, AppTextButton, BUTTON_LOOKS } from './buttons';
+export type { AppButtonKind, AppButtonProps, AppTextButtonProps } from './buttons';
+export {
+  AppInputBox,
+  AppReadOnlyField,
+  AppTextField,
+  PasswordToggle,
+  applyInputFilters,
+  useTextController,
+} from './fields';
+export type {
+  AppInputBoxProps,
+  AppReadOnlyFieldProps,
+  AppTextFieldProps,
+  InputFormatter,
+  TextCapitalization,
+  TextController,
+  TextInputAction,
+} from './fields';
+export { AppCard, IconBadge } from './cards';
+export type { AppCardProps, IconBadgeProps } from './cards';
+export { StatusPill, TagPill, estadoColor } from './pills';
+export type { StatusPillProps, TagPillProps } from './pills';
+export { RoundIconButton, contadorTexto } from './RoundIconButton';
+export type { RoundIconButtonProps } from './RoundIconButton';
+export { ScreenHeader, SectionHeader } from './headers';
+export type { ScreenHeaderProps, SectionHeaderProps } from './headers';
+export { AppEmptyState, DashedBox, InlineBanner } from './panels';
+export type { AppEmptyStateProps, DashedBoxProps, InlineBannerProps } from './panels';
+export { BrandHero, RouteArtPainter } from './brand';
+export type { BrandHeroProps } from './brand';
+export { AppSpinner, SkeletonBox } from './loading';
+export type { AppSpinnerProps, SkeletonBoxProps } from './loading';

@@ -1,0 +1,172 @@
+import { memo, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+
+import { AppButton } from './buttons';
+import { Icon, type IconName } from './icons';
+
+export interface AppEmptyStateProps {
+  icon: IconName;
+  title: string;
+  message?: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+/** The centred empty or error panel; screens place it in a card or on the page. */
+export function AppEmptyState({ icon, title, message, actionLabel, onAction }: AppEmptyStateProps) {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.outerRing}>
+        <View style={styles.innerRing}>
+          <Icon name={icon} size={32} color={palette.brandRed} />
+        </View>
+      </View>
+      <View style={styles.gap18} />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      {message !== undefined && (
+        <>
+          <View style={styles.gap6} />
+          <Text style={styles.emptyMessage}>{message}</Text>
+        </>
+      )}
+      {actionLabel !== undefined && (
+        <>
+          <View style={styles.gap18} />
+          <View style={styles.action}>
+            <AppButton label={actionLabel} onPressed={onAction} kind="primary" height={48} />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+export interface InlineBannerProps {
+  message: string;
+}
+
+/** An error line inside a sheet. */
+export function InlineBanner({ message }: InlineBannerProps) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert">
+      <Icon name="alert-circle-outline" size={20} color={palette.errorRed} />
+      <View style={styles.gap10} />
+      <Text style={styles.bannerText}>{message}</Text>
+    </View>
+  );
+}
+
+/** Inset of the dashed outline from each edge of the box. */
+export const DASH_INSET = 0.8;
+
+/**
+ * The outline of a rounded rectangle inset from a w × h box, as one closed contour. Like the
+ * platform's rounded-rectangle path it starts at the lower end of the left edge and runs
+ * clockwise, so the dash pattern begins there and a shortened last dash, if any, ends there.
+ */
+export function roundedOutlinePath(w: number, h: number, inset: number, radius: number): string {
+  const l = inset;
+  const t = inset;
+  const r = w - inset;
+  const b = h - inset;
+  const rad = Math.max(0, Math.min(radius, (r - l) / 2, (b - t) / 2));
+  const n = (v: number) => +v.toFixed(3);
+  const arc = (x: number, y: number) => `A ${n(rad)} ${n(rad)} 0 0 1 ${n(x)} ${n(y)}`;
+  return [
+    `M ${n(l)} ${n(b - rad)}`,
+    `L ${n(l)} ${n(t + rad)}`,
+    arc(l + rad, t),
+    `L ${n(r - rad)} ${n(t)}`,
+    arc(r, t + rad),
+    `L ${n(r)} ${n(b - rad)}`,
+    arc(r - rad, b),
+    `L ${n(l + rad)} ${n(b)}`,
+    arc(l, b - rad),
+    'Z',
+  ].join(' ');
+}
+
+interface DashedPainterProps {
+  width: number;
+  height: number;
+  color: string;
+  radius: number;
+}
+
+/** Dashes of 6 with gaps of 5 from the contour's start; the last dash is cut at the end. */
+const _DashedPainter = memo(function _DashedPainter({ width, height, color, radius }: DashedPainterProps) {
+  if (width <= 0 || height <= 0) return null;
+  return (
+    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Path
+        d={roundedOutlinePath(width, height, DASH_INSET, radius)}
+        stroke={color}
+        strokeWidth={1.5}
+        strokeDasharray="6 5"
+        strokeDashoffset={0}
+        fill="none"
+      />
+    </Svg>
+  );
+});
+
+export interface DashedBoxProps {
+  children?: ReactNode;
+  radius?: number;
+  color?: string;
+}
+
+/** A drop zone with a dashed rounded outline drawn behind its child. */
+export function DashedBox({ children, radius = 20, color = '#CDD2DA' }: DashedBoxProps) {
+  // The measured size only decides where the outline is drawn.
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+  };
+  return (
+    <View onLayout={onLayout} style={{ borderRadius: radius }}>
+      <_DashedPainter width={size.width} height={size.height} color={color} radius={radius} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', paddingHorizontal: 28, paddingVertical: 30 },
+  outerRing: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: withOpacity(palette.brandRed, 0.06),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  innerRing: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    backgroundColor: withOpacity(palette.brandRed, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { fontSize: 17, fontWeight: '800', letterSpacing: -0.2, textAlign: 'center', color: palette.textDark },
+  emptyMessage: { fontSize: 14, color: palette.textGrey, lineHeight: 14 * 1.45, textAlign: 'center' },
+  action: { width: 190 },
+  gap6: { height: 6 },
+  gap10: { width: 10 },
+  gap18: { height: 18 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    alignSelf: 'stretch',
+    borderRadius: 14,
+    backgroundColor: '#FFEBED',
+    padding: 13,
+  },
+  bannerText: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.35, color: palette.errorRed },
+});

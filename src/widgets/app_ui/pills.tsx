@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+
+import { Icon, type IconName } from './icons';
+
+export const ESTADO_VERDE = '#198754';
+export const ESTADO_AZUL = '#0D6EFD';
+export const ESTADO_AMBAR = '#B7791F';
+
+/** The one colour rule for incident statuses; the first matching test wins. */
+export function estadoColor(estado: string): string {
+  const e = estado.toLowerCase();
+  if (e.includes('resuel')) return ESTADO_VERDE;
+  if (e.includes('cerr')) return ESTADO_VERDE;
+  if (e.includes('proceso')) return ESTADO_AZUL;
+  if (e.includes('pend')) return ESTADO_AMBAR;
+  return palette.brandRed;
+}
+
+export interface StatusPillProps {
+  /** The status text, shown unchanged. */
+  estado: string;
+}
+
+export function StatusPill({ estado }: StatusPillProps) {
+  const color = estadoColor(estado);
+  return (
+    <View style={[styles.status, { backgroundColor: withOpacity(color, 0.11) }]}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={[styles.statusText, { color }]}>{estado}</Text>
+    </View>
+  );
+}
+
+export interface TagPillProps {
+  icon?: IconName;
+  label: string;
+}
+
+export function TagPill({ icon = 'shape-outline', label }: TagPillProps) {
+  return (
+    <View style={styles.tag}>
+      <Icon name={icon} size={14} color={palette.textGrey} />
+      <View style={styles.gap6} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.tagText}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 30,
+    paddingLeft: 9,
+    paddingRight: 11,
+    paddingVertical: 5,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
+  statusText: { fontSize: 11, fontWeight: '700' },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    flexShrink: 1,
+    borderRadius: 10,
+    backgroundColor: '#F1F3F6',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  gap6: { width: 6 },
+  tagText: { flexShrink: 1, fontSize: 12, fontWeight: '600', color: palette.textDark },
+});
