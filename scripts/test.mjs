@@ -5,6 +5,7 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['android build checks', 'node', ['scripts/check-android.mjs']],
   ['browser flows', 'node', ['e2e/run.mjs']],
 ];
 
