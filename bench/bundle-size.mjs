@@ -1,0 +1,162 @@
+// Bundle sizes of the two exports: Android Hermes bytecode, web JS raw and gzip, and the packages that weigh most.
+// Web bytes are attributed with source-map-explorer; Hermes bytecode is binary, so its source map (one line whose
+// columns are byte offsets) is read here and each mapped stretch of bytecode is credited to its source file.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-bundle-size-'));
+const TOP = Number(process.env.BENCH_TOP) || 12;
+
+const env = {
+  ...process.env,
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL || 'https://api.velto.test/velto/api/v1',
+};
+
+function exportFor(platform) {
+  const out = path.join(work, platform);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--source-maps'], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout}${result.stderr}`);
+    throw new Error(`expo export --platform ${platform} failed`);
+  }
+  return out;
+}
+
+function files(dir, suffix) {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(suffix))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/** The package a bundled source belongs to: the last node_modules segment's name, or the app's own code. */
+function packageOf(source) {
+  if (!source || source.startsWith('[')) return '(unmapped)';
+  const parts = source.split('/');
+  const at = parts.lastIndexOf('node_modules');
+  if (at >= 0) {
+    const name = parts[at + 1] ?? '';
+    return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
+  }
+  if (parts.includes('src')) return '(app src/)';
+  return '(other)';
+}
+
+function addTo(totals, source, bytes) {
+  const name = packageOf(source);
+  totals.set(name, (totals.get(name) ?? 0) + bytes);
+}
+
+const VLQ = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+
+function decodeSegment(text) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = VLQ.get(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** Bytes of Hermes bytecode per package, from the one-line source map whose columns are bytecode offsets. */
+function hermesPackages(mapFile, totals) {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  const [line = ''] = map.mappings.split(';');
+  let column = 0;
+  let sourceIndex = 0;
+  let previous = null;
+  let mapped = 0;
+  for (const segment of line.split(',')) {
+    if (!segment) continue;
+    const [dColumn, dSource] = decodeSegment(segment);
+    column += dColumn;
+    const source = dSource === undefined ? null : map.sources[(sourceIndex += dSource)];
+    if (previous) {
+      addTo(totals, previous.source, column - previous.column);
+      mapped += column - previous.column;
+    }
+    previous = { column, source };
+  }
+  return mapped;
+}
+
+function webPackages(jsFile, totals) {
+  const result = spawnSync('npx', ['source-map-explorer', jsFile, `${jsFile}.map`, '--json', '--no-border-checks'], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) throw new Error(`source-map-explorer failed: ${result.stderr}`);
+  const [bundle] = JSON.parse(result.stdout).results;
+  for (const [source, { size }] of Object.entries(bundle.files)) addTo(totals, source, size);
+  return bundle.mappedBytes;
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function printTop(title, totals, whole) {
+  process.stdout.write(`  ${title}\n`);
+  const rows = [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP);
+  for (const [name, bytes] of rows) {
+    const share = ((bytes / whole) * 100).toFixed(1).padStart(5);
+    process.stdout.write(`    ${kb(bytes).padStart(10)}  ${share}%  ${name}\n`);
+  }
+}
+
+try {
+  const started = Date.now();
+  const androidOut = exportFor('android');
+  const webOut = exportFor('web');
+
+  const hbc = files(androidOut, '.hbc');
+  const hbcBytes = hbc.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  const androidTotals = new Map();
+  const hbcMapped = hbc.reduce((sum, file) => sum + hermesPackages(`${file}.map`, androidTotals), 0);
+
+  const js = files(webOut, '.js');
+  const jsBuffers = js.map((file) => fs.readFileSync(file));
+  const jsRaw = jsBuffers.reduce((sum, buf) => sum + buf.length, 0);
+  const jsGzip = jsBuffers.reduce((sum, buf) => sum + gzipSync(buf).length, 0);
+  const webTotals = new Map();
+  const webMapped = js.reduce((sum, file) => sum + webPackages(file, webTotals), 0);
+
+  process.stdout.write(`android: ${hbc.length} Hermes bundle(s), ${hbcBytes} bytes (${kb(hbcBytes)})\n`);
+  printTop(`largest packages by function bytecode (${kb(hbcMapped)} attributed)`, androidTotals, hbcMapped);
+  process.stdout.write(
+    `web: ${js.length} JS file(s), ${jsRaw} bytes raw (${kb(jsRaw)}), ${jsGzip} bytes gzip (${kb(jsGzip)})\n`,
+  );
+  printTop(`largest packages by minified JS (${kb(webMapped)} attributed)`, webTotals, webMapped);
+
+  const figures = {
+    androidHermesBytes: hbcBytes,
+    webJsRawBytes: jsRaw,
+    webJsGzipBytes: jsGzip,
+    androidPackages: Object.fromEntries(androidTotals),
+    webPackages: Object.fromEntries(webTotals),
+  };
+  fs.mkdirSync(path.join(root, 'bench', 'out'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'bench', 'out', 'bundle-size.json'), `${JSON.stringify(figures, null, 2)}\n`);
+  process.stdout.write(`(${((Date.now() - started) / 1000).toFixed(0)} s; figures in bench/out/bundle-size.json)\n`);
+} finally {
+  fs.rmSync(work, { recursive: true, force: true });
+}
