@@ -1,0 +1,76 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export interface FileKind {
+  mime: string;
+  ext: string;
+  image: boolean;
+}
+
+const JPEG: FileKind = { mime: 'image/jpeg', ext: 'jpg', image: true };
+const PNG: FileKind = { mime: 'image/png', ext: 'png', image: true };
+const WEBP: FileKind = { mime: 'image/webp', ext: 'webp', image: true };
+const PDF: FileKind = { mime: 'application/pdf', ext: 'pdf', image: false };
+
+function startsWith(bytes: Uint8Array, signature: number[], at = 0): boolean {
+  return bytes.length >= at + signature.length && signature.every((b, i) => bytes[at + i] === b);
+}
+
+/** The file's real kind from its first bytes; whatever the client declared is not trusted. */
+export function detectKind(bytes: Uint8Array): FileKind | null {
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return JPEG;
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return PNG;
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) return WEBP;
+  if (startsWith(bytes, [0x25, 0x50, 0x44, 0x46, 0x2d])) return PDF;
+  return null;
+}
+
+export function kindFromMime(mime: string): FileKind | null {
+  return [JPEG, PNG, WEBP, PDF].find((k) => k.mime === mime) ?? null;
+}
+
+const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|webp|pdf)$/;
+
+/** Uploaded files on disk, each under a generated name; the client's file name is only ever a label. */
+export class FileStore {
+  constructor(readonly dir: string) {
+    fs.mkdirSync(dir, { recursive: true });
+  }
+
+  save(bytes: Uint8Array, kind: FileKind): string {
+    const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+    fs.writeFileSync(path.join(this.dir, name), bytes, { flag: 'wx' });
+    return name;
+  }
+
+  read(name: string): Buffer | null {
+    if (!STORED_NAME.test(name)) return null;
+    try {
+      return fs.readFileSync(path.join(this.dir, name));
+    } catch {
+      return null;
+    }
+  }
+
+  remove(name: string): void {
+    if (STORED_NAME.test(name)) fs.rmSync(path.join(this.dir, name), { force: true });
+  }
+}
+
+/** "845 B", "18,4 KB", "1,2 MB": the size as the app shows it. */
+export function readableSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  const kb = bytes / 1024;
+  if (kb < 1024) return `${kb.toFixed(1).replace('.', ',')} KB`;
+  return `${(kb / 1024).toFixed(1).replace('.', ',')} MB`;
+}
+
+/** A display name from the client's file name: no folders, no control characters, bounded length. */
+export function displayFileName(name: string | undefined, kind: FileKind): string {
+  const base = (name ?? '').split(/[\\/]/).pop() ?? '';
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 150);
+  return clean || `archivo.${kind.ext}`;
+}

@@ -1,0 +1,78 @@
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createApp, type VeltoApp } from './app';
+import { type Db, DEFAULT_DB_FILE, isEmpty, openDb, removeDbFile } from './db';
+import type { MailSink } from './mail';
+import { seedDemo } from './seed';
+
+export interface ServiceOptions {
+  port?: number;
+  host?: string;
+  /** SQLite file, or ":memory:". */
+  db?: string;
+  uploadsDir?: string;
+  /** Start from a freshly seeded database (the file and its uploads are removed first). */
+  fresh?: boolean;
+  staticDir?: string;
+  dev?: boolean;
+  faults?: boolean;
+  mail?: MailSink;
+  scryptCost?: number;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  db: Db;
+  velto: VeltoApp;
+  close(): Promise<void>;
+}
+
+/** Opens the database (seeding an empty one) and starts listening; used by the CLI and by browser tests. */
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const file = options.db ?? DEFAULT_DB_FILE;
+  const memory = file === ':memory:';
+  const uploadsDir =
+    options.uploadsDir ??
+    (memory ? fs.mkdtempSync(path.join(os.tmpdir(), 'velto-uploads-')) : path.join(path.dirname(path.resolve(file)), 'uploads'));
+  if (options.fresh && !memory) {
+    removeDbFile(file);
+    fs.rmSync(uploadsDir, { recursive: true, force: true });
+  }
+  const db = openDb(file);
+  if (isEmpty(db)) await seedDemo(db, { uploadsDir, scryptCost: options.scryptCost });
+
+  const velto = createApp({
+    db,
+    uploadsDir,
+    mail: options.mail,
+    devMail: options.dev,
+    faults: options.faults,
+    staticDir: options.staticDir,
+    scryptCost: options.scryptCost,
+  });
+  const host = options.host ?? '127.0.0.1';
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const s = serve({ fetch: velto.app.fetch, port: options.port ?? 8787, hostname: host }, () => resolve(s));
+    s.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    db,
+    velto,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        // Keep-alive connections would hold close() open.
+        (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
+  };
+}
