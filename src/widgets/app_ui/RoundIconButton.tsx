@@ -46,8 +46,6 @@ export function RoundIconButton({ icon, onTap, badge = 0, tooltip, onDark = fals
         <View
           pointerEvents="none"
           style={[styles.counter, onDark ? styles.counterDark : styles.counterLight]}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
         >
           <Text style={[styles.counterText, { color: onDark ? palette.brandRed : palette.white }]}>{counter}</Text>
         </View>
