@@ -7,7 +7,13 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 import type * as BuildSettings from './buildSettings';
 
 // Expo transpiles only this file; tsx loads the TypeScript rules beside it without hooking the whole process.
-const { apiBaseUrlProblem, googleServicesFileProblem, isReleaseBuild, LOOPBACK_HOSTS }: typeof BuildSettings =
+const {
+  apiBaseUrlProblem,
+  firebaseFileRequired,
+  googleServicesFileProblem,
+  isReleaseBuild,
+  LOOPBACK_HOSTS,
+}: typeof BuildSettings =
   tsxRequire('./buildSettings', __filename);
 
 const BRAND_RED = '#D71920';
@@ -22,7 +28,7 @@ if (urlProblem) throw new Error(urlProblem);
 
 // The deployment's Firebase file (an EAS file variable or a local path); it is never committed.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim() || undefined;
-const firebaseProblem = googleServicesFileProblem(googleServicesFile, release, (path) =>
+const firebaseProblem = googleServicesFileProblem(googleServicesFile, firebaseFileRequired(process.env), (path) =>
   existsSync(resolve(__dirname, path)),
 );
 if (firebaseProblem) throw new Error(firebaseProblem);

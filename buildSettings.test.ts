@@ -1,4 +1,4 @@
-import { apiBaseUrlProblem, googleServicesFileProblem, isReleaseBuild } from './buildSettings';
+import { apiBaseUrlProblem, firebaseFileRequired, googleServicesFileProblem, isReleaseBuild } from './buildSettings';
 
 describe('isReleaseBuild', () => {
   it.each([
@@ -13,6 +13,19 @@ describe('isReleaseBuild', () => {
     [{}, false],
   ])('%j → %s', (env, expected) => {
     expect(isReleaseBuild(env)).toBe(expected);
+  });
+});
+
+describe('firebaseFileRequired', () => {
+  it.each([
+    [{ EAS_BUILD_PROFILE: 'production', EAS_BUILD: 'true' }, true],
+    [{ VELTO_RELEASE: '1' }, true],
+    // eas-cli reading the config on the developer's machine: the secret file variable is not there yet
+    [{ EAS_BUILD_PROFILE: 'production' }, false],
+    [{ EAS_BUILD_PROFILE: 'preview', EAS_BUILD: 'true' }, false],
+    [{}, false],
+  ])('%j → %s', (env, expected) => {
+    expect(firebaseFileRequired(env)).toBe(expected);
   });
 });
 
@@ -64,15 +77,15 @@ describe('googleServicesFileProblem', () => {
     ['./google-services.json', true],
     ['./google-services.json', false],
     [undefined, false],
-  ])('accepts %s (release %s)', (path, release) => {
-    expect(googleServicesFileProblem(path, release, present)).toBeNull();
+  ])('accepts %s (required %s)', (path, required) => {
+    expect(googleServicesFileProblem(path, required, present)).toBeNull();
   });
 
   it.each([
     [undefined, true, /GOOGLE_SERVICES_JSON is not set/],
     ['./missing.json', false, /names no file: \.\/missing\.json/],
     ['./missing.json', true, /names no file/],
-  ])('refuses %s (release %s)', (path, release, message) => {
-    expect(googleServicesFileProblem(path, release, present)).toMatch(message);
+  ])('refuses %s (required %s)', (path, required, message) => {
+    expect(googleServicesFileProblem(path, required, present)).toMatch(message);
   });
 });

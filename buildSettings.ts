@@ -11,7 +11,20 @@ export type BuildEnv = Readonly<Record<string, string | undefined>>;
  * VELTO_RELEASE=1. NODE_ENV alone does not tell: every `expo export` sets it to production.
  */
 export function isReleaseBuild(env: BuildEnv): boolean {
-  return env.EAS_BUILD_PROFILE === 'production' || env.VELTO_RELEASE === '1' || env.VELTO_RELEASE === 'true';
+  return env.EAS_BUILD_PROFILE === 'production' || localRelease(env);
+}
+
+function localRelease(env: BuildEnv): boolean {
+  return env.VELTO_RELEASE === '1' || env.VELTO_RELEASE === 'true';
+}
+
+/**
+ * Whether this release needs the Firebase file now: where the native project is generated, on the EAS builder
+ * (EAS_BUILD) or in a local release build. eas-cli also reads this config on the developer's machine before
+ * uploading, and secret file variables do not reach that read.
+ */
+export function firebaseFileRequired(env: BuildEnv): boolean {
+  return (env.EAS_BUILD_PROFILE === 'production' && env.EAS_BUILD === 'true') || localRelease(env);
 }
 
 /** What is wrong with the service's base URL for this kind of build, or null when it will do. */
@@ -53,12 +66,12 @@ export function apiBaseUrlProblem(value: string | undefined, release: boolean): 
 /** What is wrong with the google-services.json setting, or null. `exists` tells whether a path names a file. */
 export function googleServicesFileProblem(
   path: string | undefined,
-  release: boolean,
+  required: boolean,
   exists: (path: string) => boolean,
 ): string | null {
   const text = path?.trim() ?? '';
   if (!text) {
-    return release
+    return required
       ? 'GOOGLE_SERVICES_JSON is not set: a release build needs the path of the Firebase google-services.json (push).'
       : null;
   }

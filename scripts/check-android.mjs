@@ -168,7 +168,8 @@ async function checkPrebuild() {
   const merged = [...new Set([...granted, ...fromLibraries.keys()])].filter((p) => !blocked.includes(p)).sort();
   const extra = merged.filter((p) => !MERGED.includes(p));
   for (const permission of extra) {
-    permissionProblems.push(`${permission} reaches the merged manifest (from ${fromLibraries.get(permission)?.join(", ") ?? "the app config"})`);
+    const from = fromLibraries.get(permission)?.join(', ') ?? 'the app config';
+    permissionProblems.push(`${permission} reaches the merged manifest (from ${from})`);
   }
   report(`android permissions: ${granted.join(', ')} (merged with libraries: ${merged.join(', ')})`, permissionProblems);
 
