@@ -5,3 +5,12 @@ export type JsonObject = { [key: string]: JsonValue };
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * The value under `key` when `record` is an object that holds it as its own key; otherwise
+ * undefined (a missing key). Inherited names such as `constructor` never count as keys.
+ */
+export function campo(record: JsonValue | undefined, key: string): JsonValue | undefined {
+  if (!isJsonObject(record) || !Object.prototype.hasOwnProperty.call(record, key)) return undefined;
+  return record[key];
+}

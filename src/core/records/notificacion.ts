@@ -1,0 +1,77 @@
+import { fechaHora } from './fechas';
+import { idEntero } from './ids';
+import { campo, type JsonObject, type JsonValue } from './json';
+import { _asList } from './listas';
+import { texto, textoONulo } from './texto';
+
+export const TITULO_NOTIFICACION = 'Notificación';
+
+/** GET /cliente/notificaciones: the records of `notificaciones`, plain or paged. */
+export function notificacionesDeRespuesta(answer: JsonValue | undefined): JsonObject[] {
+  return _asList(campo(answer, 'notificaciones'));
+}
+
+/** The id for the mark-as-read request, or null: such a card has no "Marcar leída". */
+export function idNotificacion(record: JsonValue | undefined): number | null {
+  return idEntero(campo(record, 'id_notificacion'));
+}
+
+export function tituloNotificacion(record: JsonValue | undefined): string {
+  return texto(campo(record, 'titulo'), TITULO_NOTIFICACION);
+}
+
+export function mensajeNotificacion(record: JsonValue | undefined): string {
+  return texto(campo(record, 'mensaje'), '');
+}
+
+export function tipoNotificacion(record: JsonValue | undefined): string {
+  return texto(campo(record, 'tipo'), '');
+}
+
+/** The card's date line, in the date-time form. */
+export function fechaNotificacion(record: JsonValue | undefined): string {
+  return fechaHora(campo(record, 'fecha_creacion'));
+}
+
+/**
+ * Read test: `leida` is true, the number 1 or the text "1". Everything else, the text "true"
+ * and a missing key included, is unread.
+ */
+export function estaLeida(record: JsonValue | undefined): boolean {
+  const leida = campo(record, 'leida');
+  return leida === true || leida === 1 || leida === '1';
+}
+
+/** How many of the records are unread. */
+export function contarNoLeidas(records: readonly JsonValue[]): number {
+  return records.filter((record) => !estaLeida(record)).length;
+}
+
+/**
+ * The list after the service confirmed that notification `id` is read: every record whose
+ * `id_notificacion`, in its text form, is `id` in decimal becomes read. The others are kept as
+ * they are (same objects).
+ */
+export function marcarLeida(records: readonly JsonObject[], id: number): JsonObject[] {
+  const clave = String(id);
+  return records.map((record) =>
+    textoONulo(campo(record, 'id_notificacion')) === clave ? { ...record, leida: true } : record,
+  );
+}
+
+/** The list after "Leer todas" succeeded. */
+export function marcarTodasLeidas(records: readonly JsonObject[]): JsonObject[] {
+  return records.map((record) => ({ ...record, leida: true }));
+}
+
+/** MaterialCommunityIcons glyph of a notification's card. */
+export type IconoNotificacion = 'check-circle-outline' | 'sync' | 'paperclip' | 'bell-ring-outline';
+
+/** Icon of a notification by fragments of its `tipo`, first found wins; the bell by default. */
+export function iconoNotificacion(tipo: string): IconoNotificacion {
+  const t = tipo.toLowerCase();
+  if (t.includes('resuel') || t.includes('cerr')) return 'check-circle-outline';
+  if (t.includes('proceso') || t.includes('asign')) return 'sync';
+  if (t.includes('eviden')) return 'paperclip';
+  return 'bell-ring-outline';
+}
