@@ -7,3 +7,4 @@ jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom
 jest.mock('@/platform/pushClient', () => require('@/platform/pushClient.fake'));
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: jest.fn(async () => {}) }));
+jest.mock('@/platform/imageSource', () => require('@/platform/imageSource.fake'));

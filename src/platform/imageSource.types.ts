@@ -1,0 +1,17 @@
+// Image bytes the app downloaded itself, turned into an address an <Image> can show.
+
+/** One holder's use of an image address; `liberar` once the image is no longer shown. */
+export interface FuenteImagen {
+  /** For `expo-image` or React Native's Image: `source={{ uri }}`. */
+  readonly uri: string;
+  /** Gives the address back; the last holder's call frees it. Calling it again does nothing. */
+  liberar(): void;
+}
+
+export interface ImageSource {
+  /**
+   * An address showing these bytes. Asking again for the same Uint8Array (as the evidence
+   * loader hands out) shares one address instead of making a second copy.
+   */
+  desdeBytes(bytes: Uint8Array): FuenteImagen;
+}
