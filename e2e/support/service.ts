@@ -1,8 +1,7 @@
-// Runs the reference service for the browser flows: one process per Playwright worker,
-// on a free 127.0.0.1 port, with a throw-away database and the web build served from the same origin.
+// Runs the reference service for the browser flows: one process per Playwright worker, on a free
+// 127.0.0.1 port, with an in-memory database and the web build served from the same origin.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
@@ -14,53 +13,46 @@ export const API_PATH = '/velto/api/v1';
 
 const START_TIMEOUT_MS = 30_000;
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
+const LISTENING = /listening on (http:\/\/127\.0\.0\.1:(\d+))/;
 
 export class ReferenceService {
-  readonly url: string;
   private child: ChildProcess | null = null;
   private output = '';
-  private dbFile: string;
   private pidFile: string | null = null;
+  private currentUrl = '';
+  private readonly uploadsDir: string;
 
-  private constructor(
-    readonly port: number,
-    private readonly name: string,
-  ) {
-    this.url = `http://127.0.0.1:${port}`;
-    this.dbFile = path.join(OUT, 'db', `${name}.sqlite`);
+  private constructor(private readonly name: string) {
+    this.uploadsDir = path.join(OUT, 'uploads', name);
   }
 
   static async start(name: string): Promise<ReferenceService> {
-    const service = new ReferenceService(await freePort(), name);
+    const service = new ReferenceService(name);
     await service.launch();
     return service;
   }
 
-  get apiUrl(): string {
-    return `${this.url}${API_PATH}`;
+  /** Origin of the service and of the web build it serves; a restart moves it to a new port. */
+  get url(): string {
+    return this.currentUrl;
   }
 
-  /** What the service printed so far (shown when it fails to start or a test fails). */
+  get apiUrl(): string {
+    return `${this.currentUrl}${API_PATH}`;
+  }
+
+  /** What the service printed so far (attached to a failed test). */
   get log(): string {
     return this.output;
   }
 
   private async launch(): Promise<void> {
-    mkdirSync(path.dirname(this.dbFile), { recursive: true });
     mkdirSync(PID_DIR, { recursive: true });
-    rmSync(this.dbFile, { force: true });
+    rmSync(this.uploadsDir, { recursive: true, force: true });
+    mkdirSync(this.uploadsDir, { recursive: true });
     this.output = '';
+    this.currentUrl = '';
+    // Port 0: the service takes a free port itself and prints it, so two workers never race for one.
     const args = [
       '--import',
       'tsx',
@@ -68,10 +60,11 @@ export class ReferenceService {
       '--host',
       '127.0.0.1',
       '--port',
-      String(this.port),
+      '0',
       '--db',
-      this.dbFile,
-      '--fresh',
+      ':memory:',
+      '--uploads',
+      this.uploadsDir,
       '--static',
       WEB_DIR,
       '--dev',
@@ -85,7 +78,11 @@ export class ReferenceService {
       writeFileSync(this.pidFile, this.name);
     }
     const keep = (chunk: Buffer) => {
-      this.output = (this.output + chunk.toString()).slice(-20_000);
+      this.output = (this.output + chunk.toString()).slice(-50_000);
+      if (!this.currentUrl) {
+        const m = LISTENING.exec(this.output);
+        if (m) this.currentUrl = m[1]!;
+      }
     };
     child.stdout?.on('data', keep);
     child.stderr?.on('data', keep);
@@ -98,20 +95,27 @@ export class ReferenceService {
       if (child.exitCode !== null || child.signalCode !== null) {
         throw new Error(`reference service exited while starting (${child.exitCode ?? child.signalCode}):\n${this.output}`);
       }
-      try {
-        const res = await fetch(`${this.url}/`, { signal: AbortSignal.timeout(1000) });
-        await res.arrayBuffer();
-        if (res.status < 500) return;
-      } catch {
-        // not listening yet
+      if (this.currentUrl) {
+        try {
+          const res = await fetch(`${this.currentUrl}/`, { signal: AbortSignal.timeout(2000) });
+          await res.arrayBuffer();
+          if (res.ok) return;
+          throw new Error(`the web build is not served (GET / answered ${res.status}); was e2e/out/web built?`);
+        } catch (e) {
+          if (e instanceof Error && e.message.startsWith('the web build')) {
+            await this.stop();
+            throw e;
+          }
+          // printed its address but not answering yet
+        }
       }
-      await new Promise((r) => setTimeout(r, 150));
+      await new Promise((r) => setTimeout(r, 100));
     }
     await this.stop();
-    throw new Error(`reference service did not answer on ${this.url} within ${START_TIMEOUT_MS} ms:\n${this.output}`);
+    throw new Error(`reference service did not come up within ${START_TIMEOUT_MS} ms:\n${this.output}`);
   }
 
-  /** A brand-new service on the same port: empty database, seeded again, no faults. */
+  /** A brand-new service: empty database seeded again, no faults, no mail. */
   async restart(): Promise<void> {
     await this.stop();
     await this.launch();
@@ -129,11 +133,10 @@ export class ReferenceService {
     }
     if (this.pidFile) rmSync(this.pidFile, { force: true });
     this.pidFile = null;
-    rmSync(this.dbFile, { force: true });
-    for (const suffix of ['-wal', '-shm', '-journal']) rmSync(this.dbFile + suffix, { force: true });
+    rmSync(this.uploadsDir, { recursive: true, force: true });
   }
 
-  /** Last resort for an exiting worker: no awaiting possible there. */
+  /** Last resort for an exiting worker: nothing can be awaited there. */
   killNow(): void {
     if (this.child && this.child.exitCode === null) this.child.kill('SIGKILL');
   }
