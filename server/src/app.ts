@@ -7,6 +7,8 @@ import { FileStore } from './files';
 import { consoleMailSink, MailBox, type MailSink } from './mail';
 import { API_BASE } from './records';
 import { authRoutes } from './routes/authRoutes';
+import { incidenciaRoutes } from './routes/incidenciaRoutes';
+import { notificacionRoutes } from './routes/notificacionRoutes';
 import { perfilRoutes } from './routes/perfilRoutes';
 import { DEFAULT_SCRYPT_COST } from './secrets';
 import { staticSite } from './staticFiles';
@@ -102,6 +104,8 @@ export function createApp(options: AppOptions): VeltoApp {
   api.use('*', requestSizeLimit);
   api.route('/', authRoutes(deps));
   api.route('/', perfilRoutes(deps));
+  api.route('/', incidenciaRoutes(deps));
+  api.route('/', notificacionRoutes(deps));
   app.route(API_BASE, api);
 
   if (options.staticDir) {

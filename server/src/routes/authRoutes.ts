@@ -57,14 +57,14 @@ function newPasswordField(
   confirmationField: string,
   label: 'La contraseña' | 'La nueva contraseña',
 ): string | undefined {
-  const raw = textField(input, field);
+  const raw = input[field];
   const password = typeof raw === 'string' ? raw : '';
   if (password === '') {
     errors.add(field, label === 'La contraseña' ? 'El campo contraseña es obligatorio.' : 'Ingresa tu nueva contraseña.');
     return undefined;
   }
   for (const problem of passwordProblems(password, label)) errors.add(field, problem);
-  if (textField(input, confirmationField) !== password) errors.add(field, `La confirmación de ${label.toLowerCase()} no coincide.`);
+  if (input[confirmationField] !== password) errors.add(field, `La confirmación de ${label.toLowerCase()} no coincide.`);
   return errors.has(field) ? undefined : password;
 }
 
@@ -101,7 +101,7 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
     const input = await readJson(c);
     const errors = new Errors();
     const email = emailField(input, errors);
-    const rawPassword = textField(input, 'password');
+    const rawPassword = input.password;
     if (typeof rawPassword !== 'string' || rawPassword === '') errors.add('password', 'El campo contraseña es obligatorio.');
     if (!errors.empty || email === undefined || typeof rawPassword !== 'string') return validationFailed(c, errors);
 
@@ -290,7 +290,7 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
   r.patch('/cliente/cambiar-password', requireAuth(deps), async (c) => {
     const input = await readJson(c);
     const errors = new Errors();
-    const current = textField(input, 'password_actual');
+    const current = input.password_actual;
     if (typeof current !== 'string' || current === '') errors.add('password_actual', 'Ingresa tu contraseña actual.');
     const password = newPasswordField(input, errors, 'password_nuevo', 'password_nuevo_confirmation', 'La nueva contraseña');
     if (!errors.empty || typeof current !== 'string' || password === undefined) return validationFailed(c, errors);

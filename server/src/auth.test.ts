@@ -1,0 +1,164 @@
+import { DEMO, OTRO, PENDIENTE } from './seed';
+import { sha256 } from './secrets';
+import { makeTestApp, type TestApp } from './testApp';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await makeTestApp();
+});
+afterEach(() => t.close());
+
+describe('login', () => {
+  it('issues a bearer token and stores only its SHA-256', async () => {
+    const res = await t.call('POST', '/cliente/login', { json: { email: DEMO.email, password: DEMO.password, device_name: 'jest' } });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ message: 'Inicio de sesión exitoso.', token: expect.any(String), cliente: { email: DEMO.email } });
+    const token: string = res.body.token;
+    expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(32);
+
+    const rows = t.db.prepare('SELECT token_hash, nombre_dispositivo FROM sesiones').all() as { token_hash: string; nombre_dispositivo: string }[];
+    expect(rows).toEqual([{ token_hash: sha256(token), nombre_dispositivo: 'jest' }]);
+    const dump = JSON.stringify(t.db.prepare('SELECT * FROM sesiones').all());
+    expect(dump).not.toContain(token);
+    expect(res.body.cliente).not.toHaveProperty('password_hash');
+  });
+
+  it('accepts the e-mail in any case', async () => {
+    const res = await t.call('POST', '/cliente/login', { json: { email: DEMO.email.toUpperCase(), password: DEMO.password } });
+    expect(res.status).toBe(200);
+  });
+
+  it('keeps passwords as salted scrypt hashes', () => {
+    const rows = t.db.prepare('SELECT email, password_hash FROM clientes WHERE email IN (?, ?)').all(DEMO.email, OTRO.email) as {
+      password_hash: string;
+    }[];
+    for (const row of rows) {
+      expect(row.password_hash).toMatch(/^scrypt\$\d+\$/);
+      expect(row.password_hash).not.toContain(DEMO.password);
+    }
+    // Same password, different salt.
+    expect(rows[0]!.password_hash).not.toBe(rows[1]!.password_hash);
+  });
+
+  it.each([
+    ['wrong password', DEMO.email, 'Velto2026?', 401, 'Correo o contraseña incorrectos.'],
+    ['unknown account', 'nadie@velto.app', DEMO.password, 401, 'Correo o contraseña incorrectos.'],
+    ['unverified account', PENDIENTE.email, PENDIENTE.password, 403, 'Debes verificar tu correo electrónico antes de iniciar sesión. Revisa tu bandeja de entrada.'],
+  ])('refuses a %s with a message', async (_case, email, password, status, message) => {
+    const res = await t.call('POST', '/cliente/login', { json: { email, password } });
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual({ message });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM sesiones').get()).toEqual({ n: 0 });
+  });
+
+  it('refuses an unverified account only after its password was right', async () => {
+    const res = await t.call('POST', '/cliente/login', { json: { email: PENDIENTE.email, password: 'Otra-clave1' } });
+    expect(res.status).toBe(401);
+  });
+
+  it.each([
+    [{}, 'email'],
+    [{ email: 'no-es-correo', password: 'x' }, 'email'],
+    [{ email: DEMO.email }, 'password'],
+    [{ email: DEMO.email, password: 12345678 }, 'password'],
+  ])('answers 422 with field errors for %j', async (json, field) => {
+    const res = await t.call('POST', '/cliente/login', { json });
+    expect(res.status).toBe(422);
+    expect(res.body.errors[field]).toEqual([expect.any(String)]);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  it('treats a body that is not JSON as an empty form', async () => {
+    const res = await t.call('POST', '/cliente/login', {
+      headers: { 'Content-Type': 'application/json' },
+      raw: `{"email": "${DEMO.email}", "password": `,
+    });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors)).toEqual(['email', 'password']);
+  });
+});
+
+describe('bearer token', () => {
+  const routes: [string, string][] = [
+    ['GET', '/cliente/perfil'],
+    ['PATCH', '/cliente/perfil'],
+    ['GET', '/cliente/perfil/foto'],
+    ['POST', '/cliente/perfil/foto'],
+    ['PATCH', '/cliente/cambiar-password'],
+    ['POST', '/cliente/logout'],
+    ['GET', '/cliente/incidencias'],
+    ['GET', '/cliente/incidencias/1'],
+    ['POST', '/cliente/incidencias'],
+    ['POST', '/cliente/incidencias/1/evidencias'],
+    ['GET', '/cliente/catalogos/tipos-incidencia'],
+    ['GET', '/cliente/evidencias/1/descargar'],
+    ['GET', '/cliente/notificaciones?per_page=50'],
+    ['GET', '/cliente/notificaciones/no-leidas'],
+    ['PATCH', '/cliente/notificaciones/1/leer'],
+    ['PATCH', '/cliente/notificaciones/leer-todas'],
+    ['POST', '/cliente/fcm-token'],
+    ['DELETE', '/cliente/fcm-token'],
+  ];
+
+  it.each(routes)('%s %s answers 401 without a valid token', async (method, path) => {
+    for (const token of [undefined, 'not-a-real-token', '']) {
+      const res = await t.call(method, path, { token, json: method === 'GET' ? undefined : {} });
+      expect(res.status).toBe(401);
+      expect(res.body).toEqual({ message: 'Unauthenticated.' });
+    }
+  });
+
+  it('refuses the stored hash used as a token', async () => {
+    await t.login();
+    const { token_hash } = t.db.prepare('SELECT token_hash FROM sesiones').get() as { token_hash: string };
+    expect((await t.call('GET', '/cliente/perfil', { token: token_hash })).status).toBe(401);
+  });
+});
+
+describe('logout', () => {
+  it('revokes only the token it was sent with', async () => {
+    const phone = await t.login();
+    const tablet = await t.login();
+    const res = await t.call('POST', '/cliente/logout', { token: phone, json: {} });
+    expect(res.status).toBe(200);
+    expect((await t.call('GET', '/cliente/perfil', { token: phone })).status).toBe(401);
+    expect((await t.call('POST', '/cliente/logout', { token: phone, json: {} })).status).toBe(401);
+    expect((await t.call('GET', '/cliente/perfil', { token: tablet })).status).toBe(200);
+  });
+});
+
+describe('password change', () => {
+  const body = (actual: string, nuevo: string, confirmacion = nuevo) => ({
+    password_actual: actual,
+    password_nuevo: nuevo,
+    password_nuevo_confirmation: confirmacion,
+  });
+
+  it.each([
+    ['a wrong current password', body('Incorrecta1!', 'Nueva-clave9'), 'password_actual', 'La contraseña actual no es correcta.'],
+    ['a missing current password', body('', 'Nueva-clave9'), 'password_actual', 'Ingresa tu contraseña actual.'],
+    ['a short new password', body(DEMO.password, 'Ab1!'), 'password_nuevo', 'La nueva contraseña debe tener al menos 8 caracteres.'],
+    ['a new password without a symbol', body(DEMO.password, 'Nuevaclave9'), 'password_nuevo', 'La nueva contraseña debe incluir letras, al menos un número y un símbolo.'],
+    ['a confirmation that differs', body(DEMO.password, 'Nueva-clave9', 'Nueva-clave9 '), 'password_nuevo', 'La confirmación de la nueva contraseña no coincide.'],
+  ])('refuses %s', async (_case, json, field, message) => {
+    const token = await t.login();
+    const res = await t.call('PATCH', '/cliente/cambiar-password', { token, json });
+    expect(res.status).toBe(422);
+    expect(res.body.errors[field]).toContain(message);
+    expect(res.body.message).toBe(Object.values(res.body.errors as Record<string, string[]>)[0]![0]);
+    // Nothing changed: the old password still signs in.
+    await expect(t.login()).resolves.toEqual(expect.any(String));
+  });
+
+  it('changes the password, keeps this session and ends the others', async () => {
+    const here = await t.login();
+    const elsewhere = await t.login();
+    const res = await t.call('PATCH', '/cliente/cambiar-password', { token: here, json: body(DEMO.password, 'Nueva-clave9') });
+    expect(res.status).toBe(200);
+    expect(res.body.message).toEqual(expect.any(String));
+    expect((await t.call('GET', '/cliente/perfil', { token: here })).status).toBe(200);
+    expect((await t.call('GET', '/cliente/perfil', { token: elsewhere })).status).toBe(401);
+    await expect(t.login()).rejects.toThrow('401');
+    await expect(t.login(DEMO.email, 'Nueva-clave9')).resolves.toEqual(expect.any(String));
+  });
+});
