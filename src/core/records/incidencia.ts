@@ -1,7 +1,7 @@
 import { ApiException } from '@/services/ApiException';
 
 import { idEntero } from './ids';
-import { campo, isJsonObject, type JsonObject, type JsonValue } from './json';
+import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from './json';
 import { _asList } from './listas';
 import { nombreAnidado } from './nombres';
 
@@ -37,7 +37,7 @@ export function incidenciasDeRespuesta(answer: JsonValue | undefined): JsonObjec
 /** GET /cliente/incidencias/{id}: a copy of the `incidencia` object, or null when there is none. */
 export function incidenciaDeDetalle(answer: JsonValue | undefined): JsonObject | null {
   const incidencia = campo(answer, 'incidencia');
-  return isJsonObject(incidencia) ? { ...incidencia } : null;
+  return isJsonObject(incidencia) ? copiarRegistro(incidencia) : null;
 }
 
 /** As `incidenciaDeDetalle`, failing as the service would with a 404 when the record is absent. */

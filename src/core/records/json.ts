@@ -14,3 +14,22 @@ export function campo(record: JsonValue | undefined, key: string): JsonValue | u
   if (!isJsonObject(record) || !Object.prototype.hasOwnProperty.call(record, key)) return undefined;
   return record[key];
 }
+
+/**
+ * A shallow copy of a record. Keys are defined, not assigned, so a key such as `__proto__` stays
+ * an ordinary key of the copy (object spread may compile to assignment, which would not).
+ */
+export function copiarRegistro(record: JsonObject, cambios: JsonObject = {}): JsonObject {
+  const copia: JsonObject = {};
+  for (const fuente of [record, cambios]) {
+    for (const key of Object.keys(fuente)) {
+      Object.defineProperty(copia, key, {
+        value: fuente[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return copia;
+}

@@ -1,4 +1,4 @@
-import { campo, isJsonObject, type JsonObject, type JsonValue } from './json';
+import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from './json';
 
 /**
  * Record-list coercion: an object's `data` array, or the array itself, reduced to copies of its
@@ -13,7 +13,7 @@ export function _asList(value: JsonValue | undefined): JsonObject[] {
   if (!Array.isArray(lista)) return [];
   const registros: JsonObject[] = [];
   for (const elemento of lista) {
-    if (isJsonObject(elemento)) registros.push({ ...elemento });
+    if (isJsonObject(elemento)) registros.push(copiarRegistro(elemento));
   }
   return registros;
 }

@@ -1,6 +1,6 @@
 import { fechaHora } from './fechas';
 import { idEntero } from './ids';
-import { campo, type JsonObject, type JsonValue } from './json';
+import { campo, copiarRegistro, type JsonObject, type JsonValue } from './json';
 import { _asList } from './listas';
 import { texto, textoONulo } from './texto';
 
@@ -55,13 +55,13 @@ export function contarNoLeidas(records: readonly JsonValue[]): number {
 export function marcarLeida(records: readonly JsonObject[], id: number): JsonObject[] {
   const clave = String(id);
   return records.map((record) =>
-    textoONulo(campo(record, 'id_notificacion')) === clave ? { ...record, leida: true } : record,
+    textoONulo(campo(record, 'id_notificacion')) === clave ? copiarRegistro(record, { leida: true }) : record,
   );
 }
 
 /** The list after "Leer todas" succeeded. */
 export function marcarTodasLeidas(records: readonly JsonObject[]): JsonObject[] {
-  return records.map((record) => ({ ...record, leida: true }));
+  return records.map((record) => copiarRegistro(record, { leida: true }));
 }
 
 /** MaterialCommunityIcons glyph of a notification's card. */

@@ -1,6 +1,6 @@
 import { ApiException } from '@/services/ApiException';
 
-import { campo, isJsonObject, type JsonObject, type JsonValue } from './json';
+import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from './json';
 import { texto } from './texto';
 
 export const CLIENTE_POR_DEFECTO = 'Cliente VELTO';
@@ -33,7 +33,7 @@ export function tieneFotoPerfil(record: JsonValue | undefined): boolean {
 export function clienteDeRespuesta(answer: JsonValue | undefined): JsonObject | null {
   const cliente = campo(answer, 'cliente');
   const elegido = cliente === undefined || cliente === null ? campo(answer, 'data') : cliente;
-  return isJsonObject(elegido) ? { ...elegido } : null;
+  return isJsonObject(elegido) ? copiarRegistro(elegido) : null;
 }
 
 /** As `clienteDeRespuesta`, failing with the client's own 500 when there is no profile object. */
@@ -46,5 +46,5 @@ export function exigirClienteDeRespuesta(answer: JsonValue | undefined): JsonObj
 /** Answer of a photo upload (or of an edit): a copy of `cliente` when it is an object. */
 export function clienteActualizado(answer: JsonValue | undefined): JsonObject | null {
   const cliente = campo(answer, 'cliente');
-  return isJsonObject(cliente) ? { ...cliente } : null;
+  return isJsonObject(cliente) ? copiarRegistro(cliente) : null;
 }
