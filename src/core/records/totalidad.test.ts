@@ -1,6 +1,6 @@
 // Every reader is total: whatever JSON the service sends, it answers with its declared kind and
 // never throws. The `exigir…` forms fail only with an ApiException.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ApiException } from '@/services/ApiException';
 
