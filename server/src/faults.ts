@@ -170,9 +170,9 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler {
         const body = new Uint8Array(count + original.length);
         body.set(prefix, 0);
         body.set(original, count);
-        const headers = new Headers(c.res.headers);
-        headers.set('Content-Length', String(body.length));
-        c.res = new Response(body, { status: c.res.status, headers });
+        c.res = new Response(body, { status: c.res.status, headers: c.res.headers });
+        // Set after the assignment: Hono copies the old answer's headers onto the new one.
+        c.res.headers.set('Content-Length', String(body.length));
         return;
       }
     }

@@ -148,7 +148,7 @@ describe('new incident', () => {
     ['no description', { descripcion: undefined }, 'descripcion', 'Describe lo sucedido.'],
     ['a description over 3000 characters', { descripcion: 'x'.repeat(3001) }, 'descripcion', 'La descripción no debe superar los 3000 caracteres.'],
   ])('refuses %s', async (_case, change, field, message) => {
-    const body = { ...valid(), ...change };
+    const body: Record<string, unknown> = { ...valid(), ...change };
     if (body.id_tipo === 'inactive') body.id_tipo = tipo('Extravío en aduana');
     const res = await t.call('POST', '/cliente/incidencias', { token, json: body });
     expect(res.status).toBe(422);
