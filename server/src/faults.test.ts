@@ -10,7 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const addFault = (spec: Record<string, unknown>) => t.call('POST', '/__faults', { json: spec });
+const addFault = (desc: Record<string, unknown>) => t.call('POST', '/__faults', { json: desc });
 
 describe('fault switches', () => {
   it.each<[string, Record<string, unknown>, number, string | null, (text: string) => void]>([
@@ -20,8 +20,8 @@ describe('fault switches', () => {
     ['empty', { mode: 'empty' }, 200, 'application/json', (b) => expect(b).toBe('')],
     ['empty 204', { mode: 'empty', status: 204 }, 204, 'application/json', (b) => expect(b).toBe('')],
     ['malformed', { mode: 'malformed' }, 200, 'application/json', (b) => expect(() => JSON.parse(b)).toThrow()],
-  ])('%s changes the answer of the matching route', async (_case, spec, status, type, check) => {
-    expect((await addFault({ route: 'GET /cliente/incidencias', ...spec })).status).toBe(201);
+  ])('%s changes the answer of the matching route', async (_case, desc, status, type, check) => {
+    expect((await addFault({ route: 'GET /cliente/incidencias', ...desc })).status).toBe(201);
     const res = await t.call('GET', '/cliente/incidencias', { token });
     expect(res.status).toBe(status);
     expect(res.headers.get('Content-Type')).toBe(type);
@@ -112,8 +112,8 @@ describe('fault switches', () => {
     [{ route: 'GET /cliente/perfil', mode: 'status', status: 99 }],
     [{ route: 'GET /cliente/perfil', mode: 'status', times: 0 }],
     [{ route: 'GET /cliente/perfil', mode: 'delay', delayMs: -5 }],
-  ])('refuses the description %j', async (spec) => {
-    const res = await t.call('POST', '/__faults', { json: spec });
+  ])('refuses the description %j', async (desc) => {
+    const res = await t.call('POST', '/__faults', { json: desc });
     expect(res.status).toBe(400);
     expect(res.body.message).toEqual(expect.any(String));
     expect((await t.call('GET', '/__faults')).body.faults).toEqual([]);

@@ -52,26 +52,26 @@ export class Faults {
   /** Adds a switch, or returns why the description is not usable. */
   add(input: unknown): Fault | string {
     if (input === null || typeof input !== 'object') return 'Se espera un objeto JSON.';
-    const spec = input as Record<string, unknown>;
-    const route = typeof spec.route === 'string' ? spec.route.trim() : '';
+    const desc = input as Record<string, unknown>;
+    const route = typeof desc.route === 'string' ? desc.route.trim() : '';
     const m = /^(?:([A-Za-z*]+)\s+)?(\/\S*)$/.exec(route);
     if (!m) return '"route" debe tener la forma "<MÉTODO> <ruta>", por ejemplo "GET /cliente/incidencias".';
-    if (!FAULT_MODES.includes(spec.mode as FaultMode)) return `"mode" debe ser uno de: ${FAULT_MODES.join(', ')}.`;
+    if (!FAULT_MODES.includes(desc.mode as FaultMode)) return `"mode" debe ser uno de: ${FAULT_MODES.join(', ')}.`;
     const fault: Compiled = {
       route,
-      mode: spec.mode as FaultMode,
+      mode: desc.mode as FaultMode,
       method: (m[1] ?? '*').toUpperCase(),
       segments: splitPath(m[2]!),
     };
     for (const key of ['status', 'delayMs', 'times', 'count'] as const) {
-      const v = spec[key];
+      const v = desc[key];
       if (v === undefined || v === null) continue;
       if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) return `"${key}" debe ser un entero no negativo.`;
       fault[key] = v;
     }
     if (fault.status !== undefined && (fault.status < 200 || fault.status > 599)) return '"status" debe estar entre 200 y 599.';
     if (fault.times === 0) return '"times" debe ser al menos 1.';
-    if (spec.body !== undefined) fault.body = spec.body;
+    if (desc.body !== undefined) fault.body = desc.body;
     this.list.push(fault);
     return this.describe(fault);
   }
