@@ -105,7 +105,8 @@ export const AppTheme = {
   messageBar: {
     backgroundColor: palette.messageBar,
     borderRadius: 16,
-    text: { color: palette.white, fontSize: 14, fontWeight: '500', lineHeight: 14 * 1.35 } satisfies TextStyle,
+    // Line height 1.35 × 14.
+    text: { color: palette.white, fontSize: 14, fontWeight: '500', lineHeight: 18.9 } satisfies TextStyle,
   },
   dialog: { backgroundColor: palette.surface, borderRadius: 28 },
   sheet: { backgroundColor: palette.surface },

@@ -1,3 +1,4 @@
+export { Icon } from './icons';
 export type { IconName } from './icons';
 export type { EdgeInsets, CornerRadii } from './insets';
 export { AppButton, AppTextButton, BUTTON_LOOKS } from './buttons';

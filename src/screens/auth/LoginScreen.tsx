@@ -1,0 +1,216 @@
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { campo } from '@/core/records/json';
+import { texto } from '@/core/records/texto';
+import type { RootNavigation, RouteName, ScreenProps } from '@/core/navigation/routes';
+import { AppShadows } from '@/core/theme/AppShadows';
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+import { errorText } from '@/core/ui/errorText';
+import { showMessage } from '@/core/ui/messageBar';
+import { useAction } from '@/core/ui/useAction';
+import { AuthService } from '@/services/AuthService';
+import { PushService } from '@/services/PushService';
+import {
+  AppCard,
+  AppTextButton,
+  BrandHero,
+  Icon,
+  PasswordToggle,
+  useTextController,
+} from '@/widgets/app_ui';
+import { CustomButton } from '@/widgets/custom_button';
+import { CustomTextField } from '@/widgets/custom_text_field';
+
+export const LOGIN_TEXTOS = {
+  vacios: 'Completa todos los campos.',
+  correoInvalido: 'Ingresa un correo electrónico válido.',
+  passwordCorta: 'La contraseña debe tener al menos 8 caracteres.',
+  exito: 'Inicio de sesión exitoso.',
+  sinConexion: 'No se pudo conectar con el servidor. Verifica tu conexión.',
+} as const;
+
+export const EMAIL_PATTERN = /^[^@]+@[^@]+\.[^@]+$/;
+
+/** The first failing rule's message for the trimmed e-mail and the password as typed, or null. */
+export function validarLogin(email: string, password: string): string | null {
+  if (email === '' || password === '') return LOGIN_TEXTOS.vacios;
+  if (!EMAIL_PATTERN.test(email)) return LOGIN_TEXTOS.correoInvalido;
+  if (password.length < 8) return LOGIN_TEXTOS.passwordCorta;
+  return null;
+}
+
+// A page whose screen is not part of the stack yet is simply not opened.
+function registrada(navigation: RootNavigation, route: RouteName): boolean {
+  return navigation.getState().routeNames.includes(route);
+}
+
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const insets = useSafeAreaInsets();
+  // The title is drawn in the fallback font until Montserrat is ready; the first paint never waits.
+  const [montserrat] = useFonts({ Montserrat_700Bold });
+  const email = useTextController();
+  const password = useTextController();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordRef = useRef<TextInput>(null);
+  const { busy, run } = useAction();
+
+  // Light status-bar icons over the red hero while this page is on top.
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarStyle('light');
+      return () => setStatusBarStyle('dark');
+    }, []),
+  );
+
+  const correo = email.value.trim();
+  const clave = password.value;
+
+  const iniciarSesion = () =>
+    run(
+      async (shown) => {
+        try {
+          const respuesta = await AuthService.login(correo, clave);
+          if (!shown()) return;
+          showMessage(texto(campo(respuesta, 'message'), LOGIN_TEXTOS.exito));
+          // Runs on by itself; its outcome never reaches this screen.
+          PushService.registrarToken().catch(() => {});
+          // The login screen leaves the stack; back on the home shell then leaves the app.
+          if (registrada(navigation, 'Home')) navigation.replace('Home');
+        } catch (error) {
+          if (!shown()) return;
+          showMessage(errorText(error, LOGIN_TEXTOS.sinConexion));
+        }
+      },
+      { validate: () => validarLogin(correo, clave) },
+    );
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+    >
+      <BrandHero
+        padding={{ left: 40, right: 40, bottom: 74, top: insets.top + 44 }}
+        borderRadius={{ bottomLeft: 40, bottomRight: 40 }}
+      >
+        <View style={[styles.logo, AppShadows.card]}>
+          <Icon name="truck-delivery" size={44} color={palette.brandRed} />
+        </View>
+        <View style={styles.gap18} />
+        <Text
+          accessibilityRole="header"
+          style={[styles.brand, montserrat ? { fontFamily: 'Montserrat_700Bold' } : null]}
+        >
+          VELTO
+        </Text>
+        <View style={styles.gap6} />
+        <Text numberOfLines={1} style={styles.tagline}>
+          Tus envíos, siempre bajo control
+        </Text>
+      </BrandHero>
+
+      <View style={styles.cardRow}>
+        <AppCard radius={30} padding={24} style={styles.card}>
+          <Text accessibilityRole="header" style={styles.welcome}>
+            ¡Bienvenido!
+          </Text>
+          <View style={styles.gap6} />
+          <Text style={styles.intro}>Inicia sesión para consultar y dar seguimiento a tus incidencias.</Text>
+
+          <View style={styles.gap24} />
+          <Text style={styles.label}>Correo electrónico</Text>
+          <View style={styles.gap8} />
+          <CustomTextField
+            controller={email}
+            hint="tucorreo@ejemplo.com"
+            icon="email-outline"
+            keyboardType="email-address"
+            textInputAction="next"
+            onSubmitted={() => passwordRef.current?.focus()}
+            accessibilityLabel="Correo electrónico"
+            autoComplete="email"
+          />
+
+          <View style={styles.gap16} />
+          <Text style={styles.label}>Contraseña</Text>
+          <View style={styles.gap8} />
+          <CustomTextField
+            ref={passwordRef}
+            controller={password}
+            hint="Ingresa tu contraseña"
+            icon="lock-outline"
+            obscureText={passwordHidden}
+            textInputAction="done"
+            onSubmitted={() => void iniciarSesion()}
+            suffixIcon={<PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
+            accessibilityLabel="Contraseña"
+            autoComplete="current-password"
+          />
+
+          <View style={styles.forgotRow}>
+            <AppTextButton
+              label="¿Olvidaste tu contraseña?"
+              onPressed={busy ? undefined : () => registrada(navigation, 'ForgotPassword') && navigation.push('ForgotPassword')}
+            />
+          </View>
+          <View style={styles.gap8} />
+          <CustomButton label="Iniciar sesión" onPressed={() => void iniciarSesion()} loading={busy} />
+
+          <View style={styles.gap16} />
+          <View style={styles.registerRow}>
+            <Text style={styles.registerText}>¿No tienes una cuenta?</Text>
+            <AppTextButton
+              label="Regístrate"
+              onPressed={busy ? undefined : () => registrada(navigation, 'Register') && navigation.push('Register')}
+              style={styles.registerButton}
+            />
+          </View>
+        </AppCard>
+      </View>
+
+      <Text style={[styles.footer, { paddingBottom: 24 + insets.bottom }]}>
+        © {new Date().getFullYear()} VELTO · Gestión de incidencias
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  content: { flexGrow: 1 },
+  logo: {
+    width: 82,
+    height: 82,
+    borderRadius: 25,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brand: { color: palette.white, fontSize: 34, fontWeight: '700', letterSpacing: 7 },
+  tagline: { color: withOpacity(palette.white, 0.85), fontSize: 14 },
+  // Drawn 34 higher than laid out, so the card overlaps the bottom of the hero.
+  cardRow: { paddingHorizontal: 20, alignItems: 'center', transform: [{ translateY: -34 }] },
+  card: { width: '100%', maxWidth: 460 },
+  welcome: { fontSize: 24, fontWeight: '800', letterSpacing: -0.5, color: palette.textDark },
+  intro: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.textGrey },
+  label: { fontSize: 13, fontWeight: '700', color: palette.textDark },
+  forgotRow: { alignItems: 'flex-end', marginTop: 6, marginRight: -12 },
+  registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  registerText: { fontSize: 13.5, color: palette.textGrey },
+  registerButton: { paddingHorizontal: 6 },
+  footer: { textAlign: 'center', fontSize: 12, color: palette.hintGrey },
+  gap6: { height: 6 },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap18: { height: 18 },
+  gap24: { height: 24 },
+});
