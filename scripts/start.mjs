@@ -135,12 +135,13 @@ const serviceArgs = [
 ];
 
 if (options.webBuild) {
-  const webDir = path.join(ROOT, 'dist-web');
+  // Under .expo/, which git and lint already skip.
+  const webDir = path.join(ROOT, '.expo', 'web-build');
   // The build is served by the service, so the app talks to its own origin: no base URL is baked in.
   const settings = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => key.startsWith('EXPO_PUBLIC_') && key !== 'EXPO_PUBLIC_API_BASE_URL'),
   );
-  process.stdout.write('exporting the web app into dist-web …\n');
+  process.stdout.write('exporting the web app into .expo/web-build …\n');
   const result = exportWeb({ outDir: webDir, settings, cacheRoot: path.join(ROOT, 'node_modules', '.cache', 'velto-web') });
   if (!result.ok) die(result.reason);
   serviceArgs.push('--static', webDir);
