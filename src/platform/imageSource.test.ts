@@ -1,0 +1,85 @@
+// The phone form, over an in-memory stand-in for the cache folder.
+import type { ImageSource } from './imageSource.types';
+
+const mockArchivos = new Map<string, Uint8Array>();
+let mockFallarEscritura = false;
+
+jest.mock('expo-file-system', () => {
+  class Directory {
+    readonly uri: string;
+    constructor(padre: { uri: string } | string, nombre?: string) {
+      const base = typeof padre === 'string' ? padre : padre.uri;
+      this.uri = nombre === undefined ? base : `${base}/${nombre}`;
+    }
+    get exists() {
+      return [...mockArchivos.keys()].some((k) => k.startsWith(`${this.uri}/`)) || carpetas.has(this.uri);
+    }
+    delete() {
+      for (const k of [...mockArchivos.keys()]) if (k.startsWith(`${this.uri}/`)) mockArchivos.delete(k);
+      carpetas.delete(this.uri);
+    }
+    create() {
+      carpetas.add(this.uri);
+    }
+  }
+  class File {
+    readonly uri: string;
+    constructor(carpeta: { uri: string }, nombre: string) {
+      this.uri = `${carpeta.uri}/${nombre}`;
+    }
+    write(bytes: Uint8Array) {
+      if (mockFallarEscritura) throw new Error('ENOSPC');
+      mockArchivos.set(this.uri, bytes.slice());
+    }
+    delete() {
+      if (!mockArchivos.delete(this.uri)) throw new Error('missing');
+    }
+  }
+  const carpetas = new Set<string>();
+  return { Directory, File, Paths: { cache: new Directory('file:///cache') } };
+});
+
+const CARPETA = 'file:///cache/velto-imagenes';
+
+let imageSource: ImageSource;
+beforeAll(() => {
+  mockArchivos.set(`${CARPETA}/img-viejo`, new Uint8Array([1])); // left by an earlier run
+  imageSource = (jest.requireActual('./imageSource') as { imageSource: ImageSource }).imageSource;
+});
+
+describe('imageSource on the phone', () => {
+  it('writes the bytes to a cache file, clearing earlier runs, and deletes it when freed', () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff]);
+    const fuente = imageSource.desdeBytes(bytes);
+    expect(fuente.uri.startsWith(`${CARPETA}/`)).toBe(true);
+    expect(mockArchivos.has(`${CARPETA}/img-viejo`)).toBe(false);
+    expect(Array.from(mockArchivos.get(fuente.uri)!)).toEqual([0xff, 0xd8, 0xff]);
+    fuente.liberar();
+    expect(mockArchivos.has(fuente.uri)).toBe(false);
+  });
+
+  it('never reuses a file name, so a reloaded image is never shown from an older file', () => {
+    const a = imageSource.desdeBytes(new Uint8Array([1]));
+    a.liberar();
+    const b = imageSource.desdeBytes(new Uint8Array([2]));
+    expect(b.uri).not.toBe(a.uri);
+    b.liberar();
+  });
+
+  it('falls back to a data URI when the file cannot be written', () => {
+    mockFallarEscritura = true;
+    try {
+      const fuente = imageSource.desdeBytes(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+      expect(fuente.uri).toBe('data:image/jpeg;base64,/9j/4A==');
+      expect(() => fuente.liberar()).not.toThrow();
+    } finally {
+      mockFallarEscritura = false;
+    }
+  });
+
+  it('frees quietly a file the system already removed', () => {
+    const fuente = imageSource.desdeBytes(new Uint8Array([3]));
+    mockArchivos.delete(fuente.uri);
+    expect(() => fuente.liberar()).not.toThrow();
+  });
+});
