@@ -1,0 +1,396 @@
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { campo } from '@/core/records/json';
+import { texto } from '@/core/records/texto';
+import type { ScreenProps } from '@/core/navigation/routes';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+import { errorText } from '@/core/ui/errorText';
+import { showMessage } from '@/core/ui/messageBar';
+import { useAction } from '@/core/ui/useAction';
+import { AuthService } from '@/services/AuthService';
+import {
+  AppButton,
+  AppCard,
+  AppTextButton,
+  AppTextField,
+  Icon,
+  IconBadge,
+  PasswordToggle,
+  useTextController,
+  type IconName,
+  type InputFormatter,
+  type TextController,
+} from '@/widgets/app_ui';
+
+import { EMAIL_PATTERN } from './LoginScreen';
+
+export const RECUPERACION_TEXTOS = {
+  titulo: 'Recuperar contraseña',
+  correoInvalido: 'Ingresa un correo electrónico válido.',
+  codigoEnviado: 'Si existe una cuenta asociada, recibirás un código.',
+  codigoInvalido: 'Ingresa el código de seis dígitos.',
+  passwordCorta: 'La nueva contraseña debe tener al menos 8 caracteres.',
+  noCoinciden: 'Las contraseñas no coinciden.',
+  sinConexion: 'No se pudo conectar con el servidor. Inténtalo nuevamente.',
+  dialogoTitulo: 'Contraseña actualizada',
+  dialogoTexto: 'Tu contraseña se restableció correctamente. Ya puedes iniciar sesión.',
+  volver: 'Volver al inicio de sesión',
+} as const;
+
+const CODIGO = /^\d{6}$/;
+const LONGITUD_CODIGO = 6;
+const PASOS_MS = 300;
+const VERDE = '#198754';
+
+/** The message for the e-mail of step 1, trimmed, or null. */
+export function validarSolicitud(email: string): string | null {
+  return email !== '' && EMAIL_PATTERN.test(email) ? null : RECUPERACION_TEXTOS.correoInvalido;
+}
+
+/** The first failing rule's message for step 2 (code trimmed, passwords as typed), or null. */
+export function validarRestablecimiento(codigo: string, password: string, confirmacion: string): string | null {
+  if (!CODIGO.test(codigo)) return RECUPERACION_TEXTOS.codigoInvalido;
+  if (password.length < 8) return RECUPERACION_TEXTOS.passwordCorta;
+  if (password !== confirmacion) return RECUPERACION_TEXTOS.noCoinciden;
+  return null;
+}
+
+/** Lets only the digits 0 to 9 through. */
+export const soloDigitos: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
+
+/**
+ * A length limit run as the last filter. The platform's own limit would cut the raw text before
+ * the digit filter, so "12 34 56" pasted would keep only "1234".
+ */
+function limite(max: number): InputFormatter {
+  return (text) => (text.length > max ? text.slice(0, max) : text);
+}
+
+const FILTROS_CODIGO: readonly InputFormatter[] = [soloDigitos];
+
+export const opcionesBarraRecuperacion: StackNavigationOptions = {
+  headerShown: true,
+  title: RECUPERACION_TEXTOS.titulo,
+  headerTitleAlign: 'left',
+  headerStyle: { backgroundColor: AppTheme.topBar.backgroundColor, elevation: 0, shadowOpacity: 0 },
+  headerShadowVisible: false,
+  headerTintColor: AppTheme.topBar.foreground,
+  headerTitleStyle: AppTheme.topBar.title,
+  headerBackButtonDisplayMode: 'minimal',
+  headerBackAccessibilityLabel: 'Atrás',
+};
+
+interface InputSettings {
+  enabled?: boolean;
+  inputFormatters?: readonly InputFormatter[];
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  obscureText?: boolean;
+  suffixIcon?: ReactNode;
+}
+
+export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
+  const insets = useSafeAreaInsets();
+  const email = useTextController();
+  const codigo = useTextController();
+  const nuevaPassword = useTextController();
+  const confirmacion = useTextController();
+  const [codeSent, setCodeSent] = useState(false);
+  const [nuevaHidden, setNuevaHidden] = useState(true);
+  const [confirmacionHidden, setConfirmacionHidden] = useState(true);
+  // The success dialog's text, and what ends the wait for it.
+  const [dialogo, setDialogo] = useState<{ texto: string; cerrar: () => void; visible: boolean } | null>(null);
+  const { busy, run } = useAction();
+
+  // A dialog that goes away, also with the screen, ends the wait (resolving twice does nothing).
+  useEffect(() => () => dialogo?.cerrar(), [dialogo]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions(opcionesBarraRecuperacion);
+  }, [navigation]);
+
+  // 0: step 1, 1: step 2; drives the colour of the second bar.
+  const [paso] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const anim = Animated.timing(paso, {
+      toValue: codeSent ? 1 : 0,
+      duration: PASOS_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [codeSent, paso]);
+
+  const correo = email.value.trim();
+
+  const solicitarCodigo = () =>
+    run(
+      async (shown) => {
+        try {
+          const respuesta = await AuthService.solicitarRecuperacion(correo);
+          if (!shown()) return;
+          setCodeSent(true);
+          showMessage(texto(campo(respuesta, 'message'), RECUPERACION_TEXTOS.codigoEnviado));
+        } catch (error) {
+          if (!shown()) return;
+          showMessage(errorText(error, RECUPERACION_TEXTOS.sinConexion));
+        }
+      },
+      { validate: () => validarSolicitud(correo) },
+    );
+
+  const restablecerPassword = () =>
+    run(
+      async (shown) => {
+        try {
+          const respuesta = await AuthService.restablecerPassword(
+            correo,
+            codigo.value.trim(),
+            nuevaPassword.value,
+            confirmacion.value,
+          );
+          if (!shown()) return;
+          await new Promise<void>((resolve) => {
+            setDialogo({ texto: texto(campo(respuesta, 'message'), RECUPERACION_TEXTOS.dialogoTexto), cerrar: resolve, visible: true });
+          });
+          if (shown()) navigation.goBack();
+        } catch (error) {
+          if (!shown()) return;
+          showMessage(errorText(error, RECUPERACION_TEXTOS.sinConexion));
+        }
+      },
+      { validate: () => validarRestablecimiento(codigo.value.trim(), nuevaPassword.value, confirmacion.value) },
+    );
+
+  // Button, tap outside and the back action all end here.
+  const alCerrarDialogo = () => {
+    dialogo?.cerrar();
+    // Keeps its text while it fades out.
+    setDialogo((d) => d && { ...d, visible: false });
+  };
+
+  const cambiarCorreo = () => {
+    setCodeSent(false);
+    codigo.setValue('');
+    nuevaPassword.setValue('');
+    confirmacion.setValue('');
+  };
+
+  const buildInput = (
+    controller: TextController,
+    hint: string,
+    icon: IconName,
+    label: string,
+    { enabled = true, inputFormatters, keyboardType = 'default', maxLength, obscureText = false, suffixIcon }: InputSettings = {},
+  ) => {
+    // The limit goes last among the filters (see `limite`), not to the platform field.
+    const filtros =
+      maxLength === undefined ? inputFormatters : [...(inputFormatters ?? []), limite(maxLength)];
+    return (
+      <AppTextField
+        label={label}
+        controller={controller}
+        hint={hint}
+        icon={icon}
+        enabled={enabled && !busy}
+        inputFormatters={filtros}
+        keyboardType={keyboardType}
+        obscureText={obscureText}
+        suffixIcon={suffixIcon}
+        textCapitalization="none"
+      />
+    );
+  };
+
+  const buildPrimaryButton = (action: () => void, label: string) => (
+    <AppButton label={label} kind="primary" height={54} onPressed={busy ? undefined : action} loading={busy} />
+  );
+
+  const _pasos = () => (
+    <View style={styles.pasos}>
+      <View style={[styles.barra, { backgroundColor: palette.brandRed }]} />
+      <View style={styles.gap6w} />
+      <Animated.View
+        testID="paso-2"
+        style={[
+          styles.barra,
+          { backgroundColor: paso.interpolate({ inputRange: [0, 1], outputRange: [palette.hairline, palette.brandRed] }) },
+        ]}
+      />
+    </View>
+  );
+
+  return (
+    <>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: 28 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
+        ]}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          <AppCard radius={30} padding={24}>
+            {_pasos()}
+            <View style={styles.gap24} />
+            <IconBadge
+              icon={codeSent ? 'email-check-outline' : 'lock-reset'}
+              color={palette.brandRed}
+              size={56}
+              iconSize={28}
+              radius={19}
+            />
+            <View style={styles.gap18} />
+            <Text accessibilityRole="header" style={styles.heading}>
+              {codeSent ? 'Verifica tu código' : '¿Olvidaste tu contraseña?'}
+            </Text>
+            <View style={styles.gap6} />
+            <Text style={styles.intro}>
+              {codeSent
+                ? 'Ingresa el código de seis dígitos que enviamos a tu correo y establece una nueva contraseña.'
+                : 'Escribe el correo electrónico asociado a tu cuenta. Te enviaremos un código para recuperar el acceso.'}
+            </Text>
+            <View style={styles.gap24} />
+            {buildInput(email, 'tucorreo@ejemplo.com', 'email-outline', 'Correo electrónico', {
+              enabled: !codeSent,
+              keyboardType: 'email-address',
+            })}
+            <View style={styles.gap24} />
+            {!codeSent ? (
+              buildPrimaryButton(() => void solicitarCodigo(), 'Enviar código de recuperación')
+            ) : (
+              <>
+                {buildInput(codigo, 'Ingresa los 6 dígitos', 'form-textbox-password', 'Código de recuperación', {
+                  inputFormatters: FILTROS_CODIGO,
+                  keyboardType: 'number-pad',
+                  maxLength: LONGITUD_CODIGO,
+                })}
+                <View style={styles.gap16} />
+                {buildInput(nuevaPassword, 'Mínimo 8 caracteres', 'lock-outline', 'Nueva contraseña', {
+                  obscureText: nuevaHidden,
+                  suffixIcon: <PasswordToggle hidden={nuevaHidden} onToggle={() => setNuevaHidden((h) => !h)} />,
+                })}
+                <View style={styles.gap16} />
+                {buildInput(confirmacion, 'Repite tu nueva contraseña', 'lock-outline', 'Confirmar nueva contraseña', {
+                  obscureText: confirmacionHidden,
+                  suffixIcon: (
+                    <PasswordToggle hidden={confirmacionHidden} onToggle={() => setConfirmacionHidden((h) => !h)} />
+                  ),
+                })}
+                <View style={styles.gap24} />
+                {buildPrimaryButton(() => void restablecerPassword(), 'Restablecer contraseña')}
+                <View style={styles.gap8} />
+                <View style={styles.center}>
+                  <AppTextButton label="Cambiar correo electrónico" onPressed={busy ? undefined : cambiarCorreo} />
+                </View>
+              </>
+            )}
+          </AppCard>
+
+          <View style={styles.gap12} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={RECUPERACION_TEXTOS.volver}
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => navigation.goBack()}
+            android_ripple={{ color: AppTheme.ripple.color }}
+            style={({ pressed }) => [
+              styles.volver,
+              pressed && Platform.OS !== 'android' && { backgroundColor: AppTheme.ripple.color },
+            ]}
+          >
+            <Icon name="arrow-left" size={18} color={busy ? DESACTIVADO : palette.textGrey} />
+            <Text style={[styles.volverTexto, busy && { color: DESACTIVADO }]}>{RECUPERACION_TEXTOS.volver}</Text>
+          </Pressable>
+
+          <View style={styles.gap16} />
+          <Text style={styles.footer}>© {new Date().getFullYear()} VELTO · Gestión de incidencias</Text>
+        </View>
+      </ScrollView>
+
+      <Portal>
+        <Dialog visible={dialogo?.visible ?? false} onDismiss={alCerrarDialogo} style={styles.dialog}>
+          <View style={styles.dialogContent}>
+            <View style={styles.discoExterior}>
+              <View style={styles.discoInterior}>
+                <Icon name="check" size={34} color={VERDE} />
+              </View>
+            </View>
+            <View style={styles.gap18} />
+            <Text accessibilityRole="header" style={styles.dialogTitle}>
+              {RECUPERACION_TEXTOS.dialogoTitulo}
+            </Text>
+            <View style={styles.gap8} />
+            <Text style={styles.dialogText}>{dialogo?.texto ?? ''}</Text>
+            <View style={styles.gap24} />
+            <AppButton label={RECUPERACION_TEXTOS.volver} kind="primary" height={54} onPressed={alCerrarDialogo} />
+          </View>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const DESACTIVADO = withOpacity(palette.textGrey, 0.45);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: 8 },
+  column: { width: '100%', maxWidth: 460 },
+  pasos: { flexDirection: 'row' },
+  barra: { flex: 1, height: 5, borderRadius: 4 },
+  heading: { fontSize: 24, fontWeight: '800', letterSpacing: -0.5, color: palette.textDark },
+  intro: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.textGrey },
+  center: { alignItems: 'center' },
+  volver: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+  },
+  volverTexto: { marginLeft: 6, color: palette.textGrey, fontSize: 13.5, fontWeight: '700' },
+  footer: { textAlign: 'center', fontSize: 12, color: palette.hintGrey },
+  dialog: {
+    marginHorizontal: 24,
+    backgroundColor: AppTheme.dialog.backgroundColor,
+    borderRadius: AppTheme.dialog.borderRadius,
+  },
+  dialogContent: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 4 },
+  discoExterior: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: withOpacity(VERDE, 0.08),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discoInterior: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#E8F6EE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogTitle: { fontSize: 20, fontWeight: '800', color: palette.textDark, textAlign: 'center' },
+  dialogText: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.textGrey, textAlign: 'center' },
+  gap6: { height: 6 },
+  gap6w: { width: 6 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap18: { height: 18 },
+  gap24: { height: 24 },
+});
