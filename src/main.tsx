@@ -14,8 +14,11 @@ import { navigationRef } from '@/core/navigation/navigationRef';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { palette } from '@/core/theme/palette';
+import { installWebStyles } from '@/core/theme/webStyles';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { RegisterScreen } from '@/screens/auth/RegisterScreen';
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 
 export const APP_TITLE = 'VELTO';
 
@@ -55,6 +58,8 @@ export function VeltoApp() {
                 }}
               >
                 <Stack.Screen name="Login" component={LoginScreen} />
+                <Stack.Screen name="Register" component={RegisterScreen} />
+                <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </BottomSheetModalProvider>
@@ -82,7 +87,12 @@ function subscribeStarted(listener: () => void): () => void {
 
 const isStarted = () => started;
 
+let splashHidden = false;
+
+// Once the root has laid out its first frame.
 function hideSplash(): void {
+  if (splashHidden) return;
+  splashHidden = true;
   SplashScreen.hideAsync().catch(() => {});
 }
 
@@ -100,6 +110,7 @@ export function Root() {
 /** The entry point: prepares what must exist before the first screen, then shows the root. */
 export async function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => {});
+  installWebStyles();
   // Expo must have its root component before the first await.
   registerRootComponent(Root);
 

@@ -1,0 +1,2 @@
+/** Page-level styles that only a browser needs; nothing to do on the phone. */
+export function installWebStyles(): void {}

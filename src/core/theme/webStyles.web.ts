@@ -1,0 +1,17 @@
+import { AppTheme } from './AppTheme';
+
+// React Native styles cannot reach an input's placeholder, whose hint style (size, weight) the
+// theme fixes for every field; the browser gets it from one page-level rule.
+const css = `input::placeholder, textarea::placeholder {
+  font-size: ${AppTheme.input.hint.fontSize}px;
+  font-weight: ${AppTheme.input.hint.fontWeight};
+}`;
+
+/** Page-level styles that only a browser needs; installed once, before the first screen. */
+export function installWebStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById('velto-web-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'velto-web-styles';
+  style.textContent = css;
+  document.head.appendChild(style);
+}
