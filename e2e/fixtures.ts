@@ -51,7 +51,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   velto: async ({ service, baseURL }, provide) => {
     void baseURL; // depends on it so the per-file restart has happened
-    await provide(new ServiceClient(service.url));
+    await provide(new ServiceClient(service.url, service.dbFile));
   },
 
   // eslint-disable-next-line no-empty-pattern

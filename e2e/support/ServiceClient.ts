@@ -1,6 +1,8 @@
-// Direct calls to the running reference service from a test: its API, the dev mail route and the
-// fault switches. What a flow checks in the browser is set up or inspected through here.
-import { API_PATH } from './service';
+// Direct calls to the running reference service from a test: its API, the dev mail route, the
+// staff commands and the fault switches. What a flow checks in the browser is set up or inspected here.
+import { execFile } from 'node:child_process';
+
+import { API_PATH, ROOT } from './service';
 
 export type FaultMode = 'delay' | 'status' | 'html' | 'empty' | 'malformed' | 'drop' | 'whitespace-image';
 
@@ -44,7 +46,10 @@ async function readBody(res: Response): Promise<unknown> {
 }
 
 export class ServiceClient {
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    private readonly dbFile: string,
+  ) {}
 
   private async call(method: string, path: string, body?: unknown, token?: string): Promise<unknown> {
     const headers: Record<string, string> = { Accept: 'application/json' };
@@ -76,9 +81,9 @@ export class ServiceClient {
 
   /** The mails the service "sent" to this address, oldest first. */
   async mails(email: string): Promise<DevMail[]> {
-    const answer = await this.call('GET', `/__dev/mail?email=${encodeURIComponent(email)}`);
-    const list = Array.isArray(answer) ? answer : (answer as { data?: unknown })?.data;
-    return Array.isArray(list) ? (list as DevMail[]) : [];
+    const answer = (await this.call('GET', `/__dev/mail?email=${encodeURIComponent(email)}`)) as { correos?: unknown };
+    if (!Array.isArray(answer?.correos)) throw new Error(`unexpected dev mail answer: ${JSON.stringify(answer)}`);
+    return answer.correos as DevMail[];
   }
 
   /** The code of the newest mail to this address. */
@@ -87,6 +92,24 @@ export class ServiceClient {
     const last = mails[mails.length - 1];
     if (!last) throw new Error(`no mail was sent to ${email}`);
     return last.codigo;
+  }
+
+  /**
+   * A staff command against this service's database, as staff would type it, e.g.
+   * `staff('advance', '5', 'En proceso', 'Revisamos la ruta del envío.')`; resolves with what it printed.
+   */
+  staff(...args: string[]): Promise<string> {
+    return new Promise((resolve, reject) => {
+      execFile(
+        process.execPath,
+        ['--import', 'tsx', 'server/src/staff.ts', '--db', this.dbFile, ...args],
+        { cwd: ROOT, timeout: 30_000 },
+        (error, stdout, stderr) => {
+          if (error) reject(new Error(`staff ${args.join(' ')} failed: ${stdout}${stderr}`));
+          else resolve(stdout);
+        },
+      );
+    });
   }
 
   readonly faults = {

@@ -1,5 +1,6 @@
 // Runs the reference service for the browser flows: one process per Playwright worker, on a free
-// 127.0.0.1 port, with an in-memory database and the web build served from the same origin.
+// 127.0.0.1 port, with a database of its own (seeded anew at each start, reachable by the staff
+// commands) and the web build served from the same origin.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -21,9 +22,12 @@ export class ReferenceService {
   private pidFile: string | null = null;
   private currentUrl = '';
   private readonly uploadsDir: string;
+  /** The SQLite file; the staff commands write to it while the service runs. */
+  readonly dbFile: string;
 
   private constructor(private readonly name: string) {
     this.uploadsDir = path.join(OUT, 'uploads', name);
+    this.dbFile = path.join(OUT, 'db', `${name}.db`);
   }
 
   static async start(name: string): Promise<ReferenceService> {
@@ -48,7 +52,7 @@ export class ReferenceService {
 
   private async launch(): Promise<void> {
     mkdirSync(PID_DIR, { recursive: true });
-    rmSync(this.uploadsDir, { recursive: true, force: true });
+    mkdirSync(path.dirname(this.dbFile), { recursive: true });
     mkdirSync(this.uploadsDir, { recursive: true });
     this.output = '';
     this.currentUrl = '';
@@ -62,9 +66,10 @@ export class ReferenceService {
       '--port',
       '0',
       '--db',
-      ':memory:',
+      this.dbFile,
       '--uploads',
       this.uploadsDir,
+      '--fresh',
       '--static',
       WEB_DIR,
       '--dev',
@@ -115,7 +120,7 @@ export class ReferenceService {
     throw new Error(`reference service did not come up within ${START_TIMEOUT_MS} ms:\n${this.output}`);
   }
 
-  /** A brand-new service: empty database seeded again, no faults, no mail. */
+  /** A brand-new service: database seeded again, no faults, no mail. */
   async restart(): Promise<void> {
     await this.stop();
     await this.launch();
@@ -134,6 +139,7 @@ export class ReferenceService {
     if (this.pidFile) rmSync(this.pidFile, { force: true });
     this.pidFile = null;
     rmSync(this.uploadsDir, { recursive: true, force: true });
+    for (const suffix of ['', '-wal', '-shm']) rmSync(this.dbFile + suffix, { force: true });
   }
 
   /** Last resort for an exiting worker: nothing can be awaited there. */
