@@ -19,6 +19,9 @@ import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { PushService } from '@/services/PushService';
+import { RegistrarIncidenciaScreen, opcionesRutaRegistrarIncidencia } from '@/screens/incidencias/RegistrarIncidenciaScreen';
 
 export const APP_TITLE = 'VELTO';
 
@@ -60,6 +63,8 @@ export function VeltoApp() {
                 <Stack.Screen name="Login" component={LoginScreen} />
                 <Stack.Screen name="Register" component={RegisterScreen} />
                 <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+                <Stack.Screen name="Home" component={HomeScreen} />
+                <Stack.Screen name="RegistrarIncidencia" component={RegistrarIncidenciaScreen} options={opcionesRutaRegistrarIncidencia} />
               </Stack.Navigator>
             </NavigationContainer>
           </BottomSheetModalProvider>
@@ -118,6 +123,11 @@ export async function main(): Promise<void> {
   //    each native module registers itself at process start.
   // 2. The Firebase app is initialised natively from the deployment's google-services.json.
   // 3. The push service is initialised here, awaited, before the root is shown.
+  try {
+    await PushService.inicializar();
+  } catch {
+    // The app works without phone notifications: a failed set-up must not keep the root hidden.
+  }
 
   markStarted();
 }

@@ -1,0 +1,387 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { awaitResult } from '@/core/navigation/results';
+import type { ScreenProps } from '@/core/navigation/routes';
+import type { JsonValue } from '@/core/records/json';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
+import { photoPickerFake } from '@/platform/photoPicker.fake';
+import { ApiException } from '@/services/ApiException';
+import { ApiService } from '@/services/ApiService';
+
+import {
+  LIMITE_FOTO_BYTES,
+  REGISTRO_INCIDENCIA_TEXTOS as T,
+  RegistrarIncidenciaScreen,
+  cuerpoRegistro,
+  tiposDeRespuesta,
+  validarDescripcion,
+  validarNumero,
+} from './RegistrarIncidenciaScreen';
+
+jest.mock('@/services/ApiService', () => ({
+  ApiService: { get: jest.fn(), post: jest.fn(), postMultipart: jest.fn() },
+}));
+
+const get = ApiService.get as jest.Mock;
+const post = ApiService.post as jest.Mock;
+const postMultipart = ApiService.postMultipart as jest.Mock;
+
+const TIPOS = { tipos: [{ id_tipo: 3, nombre: 'Paquete dañado' }, { id_tipo: 7, nombre: 'Entrega tardía' }] };
+const CREADA = { incidencia: { id_incidencia: 41, codigo: 'INC-41' } };
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+let goBack: jest.Mock;
+let resultado: Promise<boolean | undefined>;
+
+async function abrir() {
+  goBack = jest.fn();
+  let resultId = '';
+  resultado = awaitResult<boolean>((id) => {
+    resultId = id;
+  });
+  const props = {
+    navigation: { goBack, setOptions: jest.fn() },
+    route: { key: 'r', name: 'RegistrarIncidencia', params: { resultId } },
+  } as unknown as ScreenProps<'RegistrarIncidencia'>;
+  const view = render(
+    <PaperProvider theme={AppTheme.light}>
+      <RegistrarIncidenciaScreen {...props} />
+    </PaperProvider>,
+  );
+  await flush();
+  return view;
+}
+
+/** The text of the message bar, or null when no message was shown since the test began. */
+function mensaje(): string | null {
+  const s = getMessageBarState();
+  return s.visible ? s.text : null;
+}
+
+function llenar(numero: string, descripcion: string) {
+  fireEvent.changeText(screen.getByLabelText(T.numero), numero);
+  fireEvent.changeText(screen.getByLabelText(T.descripcion), descripcion);
+}
+
+const boton = (name: string) => screen.getByRole('button', { name });
+const enviar = () => fireEvent.press(boton(T.enviar));
+
+async function elegirFoto(spec: Parameters<typeof photoPickerFake.willPick>[0] = {}) {
+  const photo = photoPickerFake.willPick(spec);
+  fireEvent.press(boton(T.anadirFoto));
+  await flush();
+  return photo;
+}
+
+beforeEach(() => {
+  get.mockReset().mockResolvedValue(TIPOS);
+  post.mockReset().mockResolvedValue(CREADA);
+  postMultipart.mockReset().mockResolvedValue({ evidencia: { id_evidencia: 1 } });
+  photoPickerFake.reset();
+  act(() => hideMessage());
+});
+
+describe('field rules', () => {
+  it.each([
+    ['', T.numeroVacio],
+    ['    ', T.numeroVacio],
+    ['A'.repeat(51), T.numeroLargo],
+    [`  ${'A'.repeat(50)}  `, null],
+    ['ve1', null],
+  ])('shipment number %j → %j', (texto, esperado) => {
+    expect(validarNumero(texto)).toBe(esperado);
+  });
+
+  it.each([
+    ['', T.descripcionCorta],
+    ['  abcdefghi  ', T.descripcionCorta],
+    ['abcdefghij', null],
+  ])('description %j → %j', (texto, esperado) => {
+    expect(validarDescripcion(texto)).toBe(esperado);
+  });
+
+  it('sends the shipment number trimmed in capitals, the type id as a number and the description trimmed, in that order', () => {
+    const body = cuerpoRegistro('  ve12 3ñ ', 7, '  Llegó roto.  ');
+    expect(Object.keys(body)).toEqual(['numero_envio', 'id_tipo', 'descripcion']);
+    expect(body).toEqual({ numero_envio: 'VE12 3Ñ', id_tipo: 7, descripcion: 'Llegó roto.' });
+  });
+
+  it.each<[string, number, JsonValue]>([
+    ['an array', 2, { tipos: [{ id_tipo: 1 }, 5, 'x', { id_tipo: 2 }] }],
+    ['an object with a data array', 0, { tipos: { data: [{ id_tipo: 1 }] } }],
+    ['missing', 0, {}],
+    ['a plain array answer', 0, [{ id_tipo: 1 }]],
+  ])('catalogue whose tipos is %s gives %d types', (_, n, answer) => {
+    expect(tiposDeRespuesta(answer)).toHaveLength(n);
+  });
+});
+
+describe('catalogue', () => {
+  it('asks for the catalogue once, then shows the first type selected', async () => {
+    await abrir();
+    expect(get).toHaveBeenCalledWith('/cliente/catalogos/tipos-incidencia');
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText(T.tipo)).toHaveAccessibilityValue({ text: 'Paquete dañado' });
+    expect(boton(T.enviar)).toBeEnabled();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a service error', () => get.mockRejectedValueOnce(new ApiException('Catálogo en mantenimiento.', 503)), 'Catálogo en mantenimiento.'],
+    ['no connection', () => get.mockRejectedValueOnce(new TypeError('Network request failed')), T.catalogoSinConexion],
+    ['an empty list', () => get.mockResolvedValueOnce({ tipos: [] }), T.catalogoVacio],
+    ['tipos holding a data array', () => get.mockResolvedValueOnce({ tipos: { data: TIPOS.tipos } }), T.catalogoVacio],
+  ])('%s shows the panel, disables sending, and "Reintentar" recovers', async (_, prepare, texto) => {
+    prepare();
+    await abrir();
+    expect(screen.getByText(texto)).toBeVisible();
+    expect(screen.queryByLabelText(T.tipo, { exact: true })).toBeNull();
+    expect(boton(T.enviar)).toBeDisabled();
+
+    fireEvent.press(boton(T.reintentar));
+    await flush();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(texto)).toBeNull();
+    expect(screen.getByLabelText(T.tipo)).toHaveAccessibilityValue({ text: 'Paquete dañado' });
+    expect(boton(T.enviar)).toBeEnabled();
+  });
+});
+
+describe('sending', () => {
+  it('shows each invalid field\'s message under it and sends nothing', async () => {
+    await abrir();
+    llenar('   ', 'corto');
+    enviar();
+    await flush();
+    expect(screen.getByText(T.numeroVacio)).toBeVisible();
+    expect(screen.getByText(T.descripcionCorta)).toBeVisible();
+    expect(post).not.toHaveBeenCalled();
+    expect(mensaje()).toBeNull();
+
+    llenar('A'.repeat(51), 'Descripción suficiente');
+    enviar();
+    await flush();
+    expect(screen.getByText(T.numeroLargo)).toBeVisible();
+    expect(screen.queryByText(T.descripcionCorta)).toBeNull();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('asks for a type when the first entry has no usable id', async () => {
+    get.mockResolvedValueOnce({ tipos: [{ id_tipo: 'x', nombre: 'Roto' }] });
+    await abrir();
+    llenar('VE1', 'La caja llegó abierta.');
+    enviar();
+    await flush();
+    expect(mensaje()).toBe(T.sinTipo);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('sends the type chosen in the drop-down', async () => {
+    await abrir();
+    fireEvent.press(screen.getByLabelText(T.tipo));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Entrega tardía' }));
+    await flush();
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.getByLabelText(T.tipo)).toHaveAccessibilityValue({ text: 'Entrega tardía' });
+    llenar(' ve123456789 ', '  La caja llegó abierta.  ');
+    enviar();
+    await flush();
+    expect(post).toHaveBeenCalledWith('/cliente/incidencias', {
+      autenticado: true,
+      data: { numero_envio: 'VE123456789', id_tipo: 7, descripcion: 'La caja llegó abierta.' },
+    });
+  });
+
+  it('registers once however often "Enviar incidencia" is tapped, then locks the form', async () => {
+    const respuesta = deferred<JsonValue>();
+    post.mockReturnValueOnce(respuesta.promise);
+    await abrir();
+    llenar('VE1', 'La caja llegó abierta.');
+    enviar();
+    enviar();
+    await flush();
+    expect(post).toHaveBeenCalledTimes(1);
+
+    respuesta.resolve(CREADA);
+    await flush();
+    expect(mensaje()).toBe(T.registroCorrecto);
+    expect(screen.getByText(T.registrada)).toBeVisible();
+    expect(screen.queryByRole('button', { name: T.enviar })).toBeNull();
+    expect(screen.getByLabelText(T.numero).props.editable).toBe(false);
+    expect(screen.getByLabelText(T.descripcion).props.editable).toBe(false);
+    expect(screen.getByLabelText(T.tipo)).toBeDisabled();
+    expect(boton(T.anadirFoto)).toBeDisabled();
+    expect(postMultipart).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a service error', () => post.mockRejectedValueOnce(new ApiException('El número de encomienda no existe.', 422)), 'El número de encomienda no existe.'],
+    ['no connection', () => post.mockRejectedValueOnce(new TypeError('Network request failed')), T.registroSinConexion],
+    ['an answer without id', () => post.mockResolvedValueOnce({ incidencia: { codigo: 'INC-9' } }), 'La incidencia se registró, pero el servidor no devolvió su identificador.'],
+  ])('%s leaves the form editable and it can be sent again', async (_, prepare, texto) => {
+    prepare();
+    await abrir();
+    llenar('VE1', 'La caja llegó abierta.');
+    enviar();
+    await flush();
+    expect(mensaje()).toBe(texto);
+    expect(screen.queryByText(T.registrada)).toBeNull();
+    expect(screen.getByLabelText(T.numero).props.editable).toBe(true);
+
+    enviar();
+    await flush();
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(mensaje()).toBe(T.registroCorrecto);
+  });
+
+  it('"Finalizar" closes the form with true; later unmounting changes nothing', async () => {
+    const view = await abrir();
+    llenar('VE1', 'La caja llegó abierta.');
+    enviar();
+    await flush();
+    fireEvent.press(boton(T.finalizar));
+    fireEvent.press(boton(T.finalizar));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await expect(resultado).resolves.toBe(true);
+  });
+
+  it('leaving by back returns nothing, even once registered', async () => {
+    const view = await abrir();
+    llenar('VE1', 'La caja llegó abierta.');
+    enviar();
+    await flush();
+    view.unmount();
+    await expect(resultado).resolves.toBeUndefined();
+  });
+
+  it('a registration answered after the form was closed shows nothing', async () => {
+    const respuesta = deferred<JsonValue>();
+    post.mockReturnValueOnce(respuesta.promise);
+    const view = await abrir();
+    llenar('VE1', 'La caja llegó abierta.');
+    enviar();
+    view.unmount();
+    respuesta.resolve(CREADA);
+    await flush();
+    expect(mensaje()).toBeNull();
+    await expect(resultado).resolves.toBeUndefined();
+  });
+});
+
+describe('photograph', () => {
+  it('asks the gallery for one image 1800 wide at quality 82 and shows it', async () => {
+    await abrir();
+    await elegirFoto();
+    expect(photoPickerFake.requests()).toEqual([{ maxWidth: 1800, quality: 82 }]);
+    expect(screen.getByTestId('registro-foto')).toBeVisible();
+    expect(boton(T.quitarFoto)).toBeEnabled();
+  });
+
+  it.each([
+    [LIMITE_FOTO_BYTES, true],
+    [LIMITE_FOTO_BYTES + 1, false],
+  ])('a photo of %d bytes is kept: %s', async (size, kept) => {
+    await abrir();
+    const foto = await elegirFoto({ size });
+    expect(mensaje()).toBe(kept ? null : T.fotoGrande);
+    expect(foto.released).toBe(!kept);
+    if (kept) expect(screen.getByTestId('registro-foto').props.source).toEqual({ uri: foto.uri });
+    else expect(screen.queryByTestId('registro-foto')).toBeNull();
+  });
+
+  it('"Quitar fotografía" drops the photo and gives its address back', async () => {
+    await abrir();
+    const foto = await elegirFoto();
+    fireEvent.press(boton(T.quitarFoto));
+    expect(foto.released).toBe(true);
+    expect(screen.queryByTestId('registro-foto')).toBeNull();
+    expect(boton(T.anadirFoto)).toBeEnabled();
+  });
+
+  it.each<[string, () => void, string | null]>([
+    ['cancelling', () => photoPickerFake.willCancel(), null],
+    ['a refused gallery', () => photoPickerFake.willFail(new Error('permission denied')), T.galeria],
+  ])('%s keeps the form as it was', async (_, prepare, texto) => {
+    await abrir();
+    prepare();
+    fireEvent.press(boton(T.anadirFoto));
+    await flush();
+    expect(mensaje()).toBe(texto);
+    expect(screen.queryByTestId('registro-foto')).toBeNull();
+  });
+
+  it('a photo whose bytes cannot be read gives the gallery message', async () => {
+    await abrir();
+    await elegirFoto({ bytesError: new Error('unreadable') });
+    expect(mensaje()).toBe(T.galeria);
+    expect(screen.queryByTestId('registro-foto')).toBeNull();
+  });
+
+  it('uploads the photo to the new incident under its own name, then offers only "Finalizar"', async () => {
+    post.mockResolvedValueOnce({ incidencia: { data: { id_incidencia: '31' } } });
+    await abrir();
+    const foto = await elegirFoto({ name: 'caja.jpg', size: 2048 });
+    llenar('VE1', 'La caja llegó abierta.');
+    enviar();
+    await flush();
+    expect(postMultipart).toHaveBeenCalledTimes(1);
+    const [path, file, campo, nombre] = postMultipart.mock.calls[0];
+    expect([path, campo, nombre]).toEqual(['/cliente/incidencias/31/evidencias', 'archivo', 'caja.jpg']);
+    expect(file).toEqual({ kind: 'bytes', bytes: await foto.bytes() });
+    expect(mensaje()).toBe(T.fotoGuardada);
+    expect(screen.queryByTestId('registro-foto')).toBeNull();
+    expect(boton(T.finalizar)).toBeEnabled();
+    expect(boton(T.anadirFoto)).toBeDisabled();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a service error', new ApiException('Archivo no permitido.', 422), `${T.fotoNoAdjuntada}Archivo no permitido.`],
+    ['no connection', new TypeError('Network request failed'), T.fotoSinConexion],
+  ])('a failed upload (%s) keeps the photo and retries the upload only', async (_, error, texto) => {
+    postMultipart.mockRejectedValueOnce(error);
+    await abrir();
+    await elegirFoto({ name: 'caja.jpg' });
+    llenar('VE1', 'La caja llegó abierta.');
+    enviar();
+    await flush();
+    expect(mensaje()).toBe(texto);
+    expect(screen.getByText(T.registrada)).toBeVisible();
+    expect(screen.getByTestId('registro-foto')).toBeVisible();
+    expect(boton(T.quitarFoto)).toBeDisabled();
+    expect(screen.queryByRole('button', { name: T.finalizar })).toBeNull();
+    expect(screen.queryByRole('button', { name: T.enviar })).toBeNull();
+
+    const subida = deferred<JsonValue>();
+    postMultipart.mockReturnValueOnce(subida.promise);
+    fireEvent.press(boton(T.reintentarSubida));
+    fireEvent.press(boton(T.reintentarSubida));
+    await flush();
+    expect(postMultipart).toHaveBeenCalledTimes(2);
+    expect(postMultipart.mock.calls[1]).toEqual(postMultipart.mock.calls[0]);
+
+    subida.resolve({});
+    await flush();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(mensaje()).toBe(T.fotoGuardada);
+    expect(screen.queryByTestId('registro-foto')).toBeNull();
+    fireEvent.press(boton(T.finalizar));
+    await expect(resultado).resolves.toBe(true);
+  });
+});
