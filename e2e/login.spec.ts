@@ -89,7 +89,7 @@ test('a wrong password shows the service’s own message and keeps the fields', 
   await expect(form.submit).toBeEnabled();
 });
 
-test('the demo account signs in: trimmed e-mail, password as typed, a working session', async ({ page, velto }) => {
+test('the demo account signs in: trimmed e-mail, password as typed, home shell, a working session', async ({ page, velto }) => {
   const sent = loginRequests(page);
   const form = await openLogin(page);
   await expect(form.password).toHaveAttribute('type', 'password');
@@ -104,6 +104,9 @@ test('the demo account signs in: trimmed e-mail, password as typed, a working se
   expect(response.status()).toBe(200);
   const { message } = (await response.json()) as { message?: string };
   await expect(page.getByText(message || 'Inicio de sesión exitoso.', { exact: true })).toBeVisible();
+  // The home shell takes the login screen's place; the login screen leaves the stack.
+  await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toBeVisible();
+  await expect(page.getByText('¡Bienvenido!', { exact: true })).toHaveCount(0);
 
   expect(sent).toHaveLength(1);
   expect(sent[0]!.postDataJSON()).toMatchObject({ email: DEMO.email, password: DEMO.password });
