@@ -1,6 +1,6 @@
 import { ApiException } from '@/services/ApiException';
 import { ApiService } from '@/services/ApiService';
-import { leerNoLeidas, NotificacionService } from '@/services/NotificacionService';
+import { NotificacionService } from '@/services/NotificacionService';
 
 jest.mock('@/services/ApiService', () => ({ ApiService: { get: jest.fn() } }));
 
@@ -33,28 +33,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-});
-
-describe('leerNoLeidas', () => {
-  it.each<[string, unknown, number]>([
-    ['an integer', { no_leidas: 5 }, 5],
-    ['a text of digits', { no_leidas: '5' }, 5],
-    ['a fraction', { no_leidas: 5.5 }, 0],
-    ['null', { no_leidas: null }, 0],
-    ['a missing key', { otra: 3 }, 0],
-    ['a text with letters', { no_leidas: '5a' }, 0],
-    ['an empty text', { no_leidas: '' }, 0],
-    ['a text with spaces', { no_leidas: ' 5' }, 0],
-    ['a boolean', { no_leidas: true }, 0],
-    ['a nested object', { no_leidas: { total: 5 } }, 0],
-    ['a huge number', { no_leidas: 1e21 }, 0],
-    ['an array answer', [{ no_leidas: 5 }], 0],
-    ['a bare text answer', 'cinco', 0],
-    ['a number answer', 5, 0],
-    ['a null answer', null, 0],
-  ])('reads %s as %d', (_case, answer, expected) => {
-    expect(leerNoLeidas(answer as never)).toBe(expected);
-  });
 });
 
 describe('NotificacionService', () => {

@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { isJsonObject, type JsonValue } from '@/core/records/json';
+import { leerNoLeidas } from '@/core/records/noLeidas';
 import { ApiService } from '@/services/ApiService';
 
 export type NotificacionListener = () => void;
@@ -7,25 +7,6 @@ export type NotificacionListener = () => void;
 export interface NotificacionServiceOptions {
   /** Poll period in ms. Tests only; the app keeps the build's setting (30 000 ms). */
   pollMs?: number;
-}
-
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
-/**
- * The unread count carried by an answer of GET /cliente/notificaciones/no-leidas.
- * Anything but an object, a missing or null `no_leidas`, or a value whose text form is not a
- * decimal integer reads as 0.
- */
-export function leerNoLeidas(answer: JsonValue): number {
-  if (!isJsonObject(answer)) return 0;
-  const value = answer.no_leidas;
-  if (value === undefined || value === null) return 0;
-  // Objects and arrays have no useful text form here; they are no count either.
-  if (typeof value === 'object') return 0;
-  const text = String(value);
-  if (!DECIMAL_INTEGER.test(text)) return 0;
-  const parsed = Number.parseInt(text, 10);
-  return Number.isSafeInteger(parsed) ? parsed : 0;
 }
 
 /**

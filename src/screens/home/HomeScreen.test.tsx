@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiService } from '@/services/ApiService';
+
+import type { HomeTabProps } from './HomeScreen.tabs';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('@/services/ApiService', () => ({ ApiService: { get: jest.fn(), patch: jest.fn() } }));
+
+// Stand-ins for the slots: each counts its mounts and keeps a local counter, so a test can tell
+// a kept tab from a re-created one.
+const mockMounts: Record<string, number> = {};
+jest.mock('./HomeScreen.tabs', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot use imports */
+  const { createElement, Fragment, useEffect, useState } = require('react') as typeof import('react');
+  const { Text } = require('react-native') as typeof import('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  function slot(name: string) {
+    return function Slot({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
+      const [taps, setTaps] = useState(0);
+      useEffect(() => {
+        mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+      }, []);
+      return createElement(
+        Fragment,
+        null,
+        createElement(Text, { testID: `${name}-taps`, onPress: () => setTaps((t) => t + 1) }, `${name}:${taps}:${totalNoLeidas}`),
+        createElement(Text, { testID: `${name}-avisos`, onPress: () => seleccionarTab(2) }, 'ir'),
+      );
+    };
+  }
+  return { InicioTab: slot('inicio'), IncidenciasTab: slot('incidencias'), PerfilTab: slot('perfil') };
+});
+const mounts = mockMounts;
+
+const get = ApiService.get as jest.Mock;
+const NO_LEIDAS = '/cliente/notificaciones/no-leidas';
+const LISTA = '/cliente/notificaciones?per_page=50';
+
+let unread = 0;
+
+function calls(path: string): number {
+  return get.mock.calls.filter(([p]) => p === path).length;
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+function tab(label: string) {
+  return screen.getByRole('tab', { name: new RegExp(`^${label}`) });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const key of Object.keys(mounts)) delete mounts[key];
+  unread = 0;
+  get.mockReset();
+  get.mockImplementation(async (path: string) =>
+    path === NO_LEIDAS ? { no_leidas: unread } : { notificaciones: [] },
+  );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('HomeScreen', () => {
+  it('mounts all four tabs at once, shows only "Inicio", and starts polling', async () => {
+    render(<HomeScreen />);
+    await settle();
+
+    expect(mounts).toEqual({ inicio: 1, incidencias: 1, perfil: 1 });
+    expect(calls(LISTA)).toBe(1);
+    expect(calls(NO_LEIDAS)).toBe(1);
+    expect(screen.getByTestId('home-tab-0')).toBeVisible();
+    for (const i of [1, 2, 3]) expect(screen.getByTestId(`home-tab-${i}`, { includeHiddenElements: true })).not.toBeVisible();
+    expect(tab('Inicio')).toBeSelected();
+
+    jest.advanceTimersByTime(30_000);
+    expect(calls(NO_LEIDAS)).toBe(2);
+  });
+
+  it('makes hidden tabs untouchable', async () => {
+    render(<HomeScreen />);
+    await settle();
+    for (const i of [1, 2, 3]) {
+      expect(screen.getByTestId(`home-tab-${i}`, { includeHiddenElements: true }).props.pointerEvents).toBe('none');
+    }
+    expect(screen.getByTestId('home-tab-0').props.pointerEvents).toBe('auto');
+  });
+
+  it('re-creates the incident list on every "Reportes" tap, even when already on it', async () => {
+    render(<HomeScreen />);
+    await settle();
+
+    fireEvent.press(tab('Reportes'));
+    await settle();
+    expect(mounts.incidencias).toBe(2);
+    expect(screen.getByTestId('home-tab-1')).toBeVisible();
+
+    fireEvent.press(tab('Reportes'));
+    await settle();
+    expect(mounts.incidencias).toBe(3);
+    expect(mounts).toMatchObject({ inicio: 1, perfil: 1 });
+  });
+
+  it('keeps the other tabs as they were left', async () => {
+    render(<HomeScreen />);
+    await settle();
+    fireEvent.press(tab('Perfil'));
+    fireEvent.press(screen.getByTestId('perfil-taps'));
+    fireEvent.press(tab('Inicio'));
+    fireEvent.press(tab('Perfil'));
+    await settle();
+
+    expect(screen.getByTestId('perfil-taps')).toHaveTextContent('perfil:1:0');
+    expect(mounts.perfil).toBe(1);
+    expect(calls(LISTA)).toBe(1);
+  });
+
+  it('asks for the unread count at once on every "Avisos" tap, without re-creating the screen', async () => {
+    render(<HomeScreen />);
+    await settle();
+    fireEvent.press(tab('Avisos'));
+    fireEvent.press(tab('Avisos'));
+    await settle();
+
+    expect(calls(NO_LEIDAS)).toBe(3);
+    expect(calls(LISTA)).toBe(1);
+    expect(screen.getByTestId('home-tab-2')).toBeVisible();
+  });
+
+  it('lets a tab select another through the shell with the same rules', async () => {
+    render(<HomeScreen />);
+    await settle();
+    fireEvent.press(screen.getByTestId('inicio-avisos'));
+    await settle();
+    expect(tab('Avisos')).toBeSelected();
+    expect(calls(NO_LEIDAS)).toBe(2);
+  });
+
+  it('hands the unread count to the tabs and the badge', async () => {
+    unread = 3;
+    render(<HomeScreen />);
+    await settle();
+    expect(screen.getByTestId('inicio-taps')).toHaveTextContent('inicio:0:3');
+    expect(screen.getByTestId('avisos-badge')).toHaveTextContent('3');
+  });
+
+  it('stops polling when removed, without a last reload of the list', async () => {
+    const { unmount } = render(<HomeScreen />);
+    await settle();
+    get.mockClear();
+
+    unmount();
+    await settle();
+    jest.advanceTimersByTime(120_000);
+
+    expect(get).not.toHaveBeenCalled();
+  });
+});

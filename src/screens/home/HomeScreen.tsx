@@ -1,0 +1,109 @@
+import { BlurTargetView } from 'expo-blur';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '@/core/theme/palette';
+import { NotificacionesScreen } from '@/screens/notificaciones/NotificacionesScreen';
+import { NotificacionScope, useTotalNoLeidas } from '@/services/NotificacionScope';
+import { NotificacionService } from '@/services/NotificacionService';
+import { BottomNavBar } from '@/widgets/bottom_nav_bar';
+
+import { IncidenciasTab, InicioTab, PerfilTab, type HomeTabProps, type TabIndex } from './HomeScreen.tabs';
+
+export type { HomeTabProps, TabIndex } from './HomeScreen.tabs';
+
+// Typed once here, so a screen plugged into a slot may take fewer props than the shell offers.
+const Inicio: ComponentType<HomeTabProps> = InicioTab;
+const Incidencias: ComponentType<HomeTabProps> = IncidenciasTab;
+const Perfil: ComponentType<HomeTabProps> = PerfilTab;
+
+/** The signed-in customer's shell: owns the session's unread-count service and the four tabs. */
+export function HomeScreen() {
+  const [service] = useState(() => new NotificacionService());
+  useEffect(() => {
+    service.iniciar();
+    return () => service.detener();
+  }, [service]);
+  return (
+    <NotificacionScope service={service}>
+      <HomeContent service={service} />
+    </NotificacionScope>
+  );
+}
+
+interface ShellState {
+  tab: TabIndex;
+  listKey: number;
+}
+
+/** Below the scope: the tab state, the four tabs and the bar. */
+function HomeContent({ service }: { service: NotificacionService }) {
+  const totalNoLeidas = useTotalNoLeidas();
+  const insets = useSafeAreaInsets();
+  const blurTarget = useRef<View>(null);
+  const [shell, setShell] = useState<ShellState>({ tab: 0, listKey: 0 });
+
+  const seleccionarTab = useCallback(
+    (indice: TabIndex) => {
+      // One state change: the tab, and for "Reportes" a new list identity, so it loads afresh.
+      setShell((s) => ({ tab: indice, listKey: indice === 1 ? s.listKey + 1 : s.listKey }));
+      if (indice === 2) void service.refrescar();
+    },
+    [service],
+  );
+
+  const tabProps: HomeTabProps = { totalNoLeidas, seleccionarTab };
+  const tabs = [
+    <Inicio key="inicio" {...tabProps} />,
+    <Incidencias key={`incidencias-${shell.listKey}`} {...tabProps} />,
+    <NotificacionesScreen key="notificaciones" />,
+    <Perfil key="perfil" {...tabProps} />,
+  ];
+
+  return (
+    <View style={styles.page}>
+      {/* Edge to edge: the status bar is transparent; its icons dark. */}
+      <StatusBar style="dark" />
+      <BlurTargetView ref={blurTarget} style={[styles.tabs, { paddingTop: insets.top }]}>
+        {tabs.map((content, i) => {
+          const visible = i === shell.tab;
+          // Every tab stays mounted (and keeps its state); only the selected one is laid out and touchable.
+          return (
+            <View
+              key={i}
+              testID={`home-tab-${i}`}
+              style={[styles.tab, !visible && styles.hidden]}
+              pointerEvents={visible ? 'auto' : 'none'}
+              aria-hidden={!visible}
+              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+            >
+              {content}
+            </View>
+          );
+        })}
+      </BlurTargetView>
+      <View style={[styles.bar, { bottom: 10 + insets.bottom }]}>
+        <BottomNavBar
+          currentIndex={shell.tab}
+          onTap={(i) => seleccionarTab(i as TabIndex)}
+          unreadCount={totalNoLeidas}
+          blurTarget={blurTarget}
+        />
+      </View>
+    </View>
+  );
+}
+
+export { HomeContent as _HomeContent };
+
+const styles = StyleSheet.create({
+  // Pinned to the card rather than flex-grown: on web the stack lets a page grow with its content
+  // (the document scrolls), which would carry the floating bar off screen; the tabs scroll instead.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.pageBackground },
+  tabs: { flex: 1 },
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { position: 'absolute', left: 16, right: 16 },
+});

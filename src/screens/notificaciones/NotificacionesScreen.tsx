@@ -1,0 +1,283 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { JsonObject } from '@/core/records/json';
+import {
+  contarNoLeidas,
+  estaLeida,
+  fechaNotificacion,
+  iconoNotificacion,
+  idNotificacion,
+  marcarLeida,
+  marcarTodasLeidas,
+  mensajeNotificacion,
+  notificacionesDeRespuesta,
+  tipoNotificacion,
+  tituloNotificacion,
+} from '@/core/records/notificacion';
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+import { errorText } from '@/core/ui/errorText';
+import { showMessage } from '@/core/ui/messageBar';
+import { useAction } from '@/core/ui/useAction';
+import { useLoad } from '@/core/ui/useLoad';
+import { useShown } from '@/core/ui/useShown';
+import { ApiService } from '@/services/ApiService';
+import { useNotificacionService } from '@/services/NotificacionScope';
+import {
+  AppCard,
+  AppEmptyState,
+  AppTextButton,
+  IconBadge,
+  ScreenHeader,
+  SkeletonBox,
+  type IconName,
+} from '@/widgets/app_ui';
+import { Icon } from '@/widgets/app_ui/icons';
+
+const SIN_CONEXION_CARGA = 'No se pudieron cargar las notificaciones.';
+const SIN_CONEXION_UNA = 'No se pudo actualizar la notificación.';
+const SIN_CONEXION_TODAS = 'No se pudieron actualizar las notificaciones.';
+const TODAS_LEIDAS = 'Todas las notificaciones están marcadas como leídas.';
+
+const CAMBIO_MS = 250;
+const UNREAD_BG = '#FFF7F8';
+const UNREAD_BORDER = '#FFD9DD';
+const BUSY_GREY = '#9AA1AD';
+/** Room for the floating bottom bar the tab content runs under. */
+export const BOTTOM_BAR_SPACE = 120;
+
+async function _pedirNotificaciones(): Promise<JsonObject[]> {
+  return notificacionesDeRespuesta(await ApiService.get('/cliente/notificaciones?per_page=50'));
+}
+
+/** The notifications tab: the customer's notifications, kept fresh by the unread count. */
+export function NotificacionesScreen() {
+  const service = useNotificacionService();
+  const shown = useShown();
+  const { busy, run } = useAction();
+  const { data, error, loading, refreshing, reload, refresh, setData } = useLoad(_pedirNotificaciones, {
+    connectionText: SIN_CONEXION_CARGA,
+  });
+  const lista = data ?? [];
+  const noLeidas = contarNoLeidas(lista);
+
+  // The latest list, for the continuations of the marking operations.
+  const listaRef = useRef(lista);
+  useLayoutEffect(() => {
+    listaRef.current = lista;
+  });
+
+  const _cargar = useCallback((silencioso = false) => reload({ quiet: silencioso }), [reload]);
+
+  // Every change of the unread count (poll, refresh after marking, stop) reloads the list quietly.
+  // A layout effect, so the listener is gone before the shell's own cleanup stops the service:
+  // that last notification must not start a reload for a screen that is going away.
+  useLayoutEffect(() => {
+    const _alCambiarNotificaciones = () => {
+      if (shown()) void _cargar(true);
+    };
+    return service.addListener(_alCambiarNotificaciones);
+  }, [service, shown, _cargar]);
+
+  const _marcarLeida = (id: number) =>
+    run(async (estaMostrada) => {
+      try {
+        await ApiService.patch(`/cliente/notificaciones/${id}/leer`);
+        if (!estaMostrada()) return;
+        setData(marcarLeida(listaRef.current, id));
+        await service.refrescar();
+      } catch (e) {
+        if (estaMostrada()) showMessage(errorText(e, SIN_CONEXION_UNA));
+      }
+    });
+
+  const _marcarTodas = () => {
+    if (noLeidas === 0) return;
+    void run(async (estaMostrada) => {
+      try {
+        await ApiService.patch('/cliente/notificaciones/leer-todas');
+        if (!estaMostrada()) return;
+        setData(marcarTodasLeidas(listaRef.current));
+        await service.refrescar();
+        if (estaMostrada()) showMessage(TODAS_LEIDAS);
+      } catch (e) {
+        if (estaMostrada()) showMessage(errorText(e, SIN_CONEXION_TODAS));
+      }
+    });
+  };
+
+  const subtitulo = loading ? 'Buscando novedades...' : noLeidas === 0 ? 'Estás al día' : `${noLeidas} sin leer`;
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[palette.brandRed]}
+          tintColor={palette.brandRed}
+        />
+      }
+    >
+      <ScreenHeader
+        title="Notificaciones"
+        subtitle={subtitulo}
+        trailing={noLeidas >= 1 ? <BotonLeerTodas busy={busy} onPress={_marcarTodas} /> : undefined}
+      />
+      <View style={styles.gap20} />
+      {loading ? (
+        <View style={styles.list}>
+          {[0, 1, 2].map((i) => (
+            <SkeletonBox key={i} height={104} radius={22} />
+          ))}
+        </View>
+      ) : error !== null ? (
+        <Estado mensaje={error} onReintentar={() => void _cargar()} />
+      ) : lista.length === 0 ? (
+        <AppCard padding={0} radius={24}>
+          <AppEmptyState
+            icon="bell-off-outline"
+            title="Todavía no tienes notificaciones"
+            message="Te avisaremos cuando haya cambios en tus reportes."
+          />
+        </AppCard>
+      ) : (
+        <View style={styles.list}>
+          {lista.map((record, i) => {
+            const id = idNotificacion(record);
+            return (
+              <Tarjeta
+                // Records without a usable id still need a stable place in the list.
+                key={id !== null ? `n-${id}-${i}` : `i-${i}`}
+                record={record}
+                busy={busy}
+                onMarcar={id !== null ? () => void _marcarLeida(id) : undefined}
+              />
+            );
+          })}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function BotonLeerTodas({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const color = busy ? BUSY_GREY : palette.brandRed;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Leer todas"
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      hitSlop={{ top: 6, bottom: 6 }}
+      style={[styles.leerTodas, { backgroundColor: withOpacity(color, 0.1) }]}
+    >
+      <Icon name="check-all" size={17} color={color} />
+      <Text style={[styles.leerTodasText, { color }]}>Leer todas</Text>
+    </Pressable>
+  );
+}
+
+function Estado({ mensaje, onReintentar }: { mensaje: string; onReintentar: () => void }) {
+  return (
+    <AppCard padding={0} radius={24}>
+      <AppEmptyState
+        icon="cloud-off-outline"
+        title="No pudimos cargar tus avisos"
+        message={mensaje}
+        actionLabel="Reintentar"
+        onAction={onReintentar}
+      />
+    </AppCard>
+  );
+}
+
+interface TarjetaProps {
+  record: JsonObject;
+  busy: boolean;
+  /** Present for a record with an id; the button shows only while the record is unread. */
+  onMarcar?: () => void;
+}
+
+function Tarjeta({ record, busy, onMarcar }: TarjetaProps) {
+  const leida = estaLeida(record);
+  const icono: IconName = iconoNotificacion(tipoNotificacion(record));
+  // 0 unread, 1 read; the card eases between the two looks.
+  const estado = useSharedValue(leida ? 1 : 0);
+  useEffect(() => {
+    estado.value = withTiming(leida ? 1 : 0, { duration: CAMBIO_MS, easing: Easing.out(Easing.cubic) });
+  }, [leida, estado]);
+
+  const fondo = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(estado.value, [0, 1], [UNREAD_BG, palette.white]),
+    borderColor: interpolateColor(estado.value, [0, 1], [UNREAD_BORDER, withOpacity(palette.white, 0)]),
+  }));
+  const rojo = useAnimatedStyle(() => ({ opacity: 1 - estado.value }));
+  const gris = useAnimatedStyle(() => ({ opacity: estado.value }));
+
+  return (
+    <AppCard padding={0} radius={22} color="transparent" testID="notificacion">
+      <Animated.View style={[styles.card, fondo]}>
+        <View style={styles.badge}>
+          <Animated.View style={[StyleSheet.absoluteFill, gris]}>
+            <IconBadge icon={icono} color={palette.textGrey} size={46} iconSize={22} radius={15} />
+          </Animated.View>
+          <Animated.View style={[StyleSheet.absoluteFill, rojo]}>
+            <IconBadge icon={icono} color={palette.brandRed} size={46} iconSize={22} radius={15} />
+          </Animated.View>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, leida ? styles.titleRead : styles.titleUnread]} numberOfLines={2}>
+              {tituloNotificacion(record)}
+            </Text>
+            {!leida && <View style={styles.dot} accessibilityLabel="Sin leer" />}
+          </View>
+          <Text style={styles.message}>{mensajeNotificacion(record)}</Text>
+          <View style={styles.dateRow}>
+            <Icon name="clock-outline" size={14} color={palette.hintGrey} />
+            <Text style={styles.date} numberOfLines={1}>
+              {fechaNotificacion(record)}
+            </Text>
+            {!leida && onMarcar !== undefined && (
+              <AppTextButton label="Marcar leída" compact onPressed={busy ? undefined : onMarcar} />
+            )}
+          </View>
+        </View>
+      </Animated.View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18, paddingBottom: BOTTOM_BAR_SPACE },
+  gap20: { height: 20 },
+  list: { gap: 11 },
+  leerTodas: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    gap: 6,
+  },
+  leerTodasText: { fontSize: 13, fontWeight: '700' },
+  card: { flexDirection: 'row', padding: 16, borderRadius: 22, borderWidth: 1 },
+  badge: { width: 46, height: 46 },
+  body: { flex: 1, marginLeft: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1, fontSize: 15, color: palette.textDark, letterSpacing: -0.2 },
+  titleUnread: { fontWeight: '800' },
+  titleRead: { fontWeight: '600' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 8, backgroundColor: palette.brandRed },
+  message: { marginTop: 5, fontSize: 13.5, lineHeight: 13.5 * 1.4, color: palette.textGrey },
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: 36 },
+  date: { flex: 1, marginLeft: 6, fontSize: 12, color: palette.hintGrey },
+});

@@ -1,0 +1,169 @@
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, type RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+import { contadorTexto, type IconName } from '@/widgets/app_ui';
+import { Icon } from '@/widgets/app_ui/icons';
+
+export const HIGHLIGHT_MS = 230;
+// The standard ease-out curve.
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+interface Item {
+  label: string;
+  icon: IconName;
+  iconSelected: IconName;
+}
+
+const ITEMS: readonly Item[] = [
+  { label: 'Inicio', icon: 'home-outline', iconSelected: 'home' },
+  { label: 'Reportes', icon: 'archive-outline', iconSelected: 'archive' },
+  { label: 'Avisos', icon: 'bell-outline', iconSelected: 'bell' },
+  { label: 'Perfil', icon: 'account-outline', iconSelected: 'account' },
+];
+const AVISOS = 2;
+
+export interface BottomNavBarProps {
+  currentIndex: number;
+  onTap: (index: number) => void;
+  unreadCount: number;
+  /** Android only: the view whose content the bar blurs (a BlurTargetView behind the bar). */
+  blurTarget?: RefObject<View | null>;
+}
+
+/** The floating frosted bar of the home shell: four tabs, the unread badge on "Avisos". */
+export function BottomNavBar({ currentIndex, onTap, unreadCount, blurTarget }: BottomNavBarProps) {
+  return (
+    <View style={styles.shadow}>
+      <View style={styles.clip} accessibilityRole="tablist">
+        <BlurView
+          intensity={40}
+          tint="light"
+          blurTarget={blurTarget}
+          blurMethod={blurTarget ? 'dimezisBlurViewSdk31Plus' : 'none'}
+          style={StyleSheet.absoluteFill}
+        />
+        <LinearGradient
+          pointerEvents="none"
+          colors={[withOpacity(palette.white, 0.68), withOpacity(palette.white, 0.44)]}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.row}>
+          {ITEMS.map((item, index) => (
+            <NavItem
+              key={item.label}
+              item={item}
+              selected={index === currentIndex}
+              badge={index === AVISOS ? contadorTexto(unreadCount) : null}
+              onPress={() => onTap(index)}
+            />
+          ))}
+        </View>
+        <LinearGradient
+          pointerEvents="none"
+          colors={[withOpacity(palette.white, 0.55), withOpacity(palette.white, 0)]}
+          style={styles.sheen}
+        />
+        <View pointerEvents="none" style={styles.border} />
+      </View>
+    </View>
+  );
+}
+
+interface NavItemProps {
+  item: Item;
+  selected: boolean;
+  badge: string | null;
+  onPress: () => void;
+}
+
+function NavItem({ item, selected, badge, onPress }: NavItemProps) {
+  const shown = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    shown.value = withTiming(selected ? 1 : 0, { duration: HIGHLIGHT_MS, easing: easeOut });
+  }, [selected, shown]);
+  const highlight = useAnimatedStyle(() => ({ opacity: shown.value }));
+
+  const color = selected ? palette.brandRed : palette.textGrey;
+  return (
+    <View style={styles.itemFrame}>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel={badge ? `${item.label}, ${badge} sin leer` : item.label}
+        accessibilityState={{ selected }}
+        onPress={onPress}
+        android_ripple={{ color: AppTheme.ripple.color }}
+        style={({ pressed }) => [styles.item, pressed && Platform.OS !== 'android' && styles.pressed]}
+      >
+        <Animated.View pointerEvents="none" style={[styles.highlight, highlight]} />
+        <View>
+          <Icon name={selected ? item.iconSelected : item.icon} size={22} color={color} />
+          {badge !== null && (
+            <View pointerEvents="none" style={styles.badge} testID="avisos-badge">
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          )}
+        </View>
+        <Text numberOfLines={1} style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
+          {item.label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const RADIUS = 25;
+const ITEM_RADIUS = 19;
+
+const styles = StyleSheet.create({
+  shadow: {
+    borderRadius: RADIUS,
+    boxShadow: [{ offsetX: 0, offsetY: 10, blurRadius: 30, spreadDistance: 0, color: 'rgba(16, 24, 40, 0.12)' }],
+  },
+  clip: { borderRadius: RADIUS, overflow: 'hidden' },
+  row: { flexDirection: 'row', padding: 7 },
+  sheen: { position: 'absolute', top: 0, left: 0, right: 0, height: 30 },
+  border: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: RADIUS,
+    borderWidth: 1,
+    borderColor: withOpacity(palette.white, 0.75),
+  },
+  itemFrame: { flex: 1, borderRadius: ITEM_RADIUS, overflow: 'hidden' },
+  item: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingVertical: 7, borderRadius: ITEM_RADIUS },
+  pressed: { backgroundColor: AppTheme.ripple.color },
+  highlight: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: ITEM_RADIUS,
+    backgroundColor: withOpacity(palette.brandRed, 0.13),
+  },
+  label: { marginTop: 3, fontSize: 10 },
+  labelSelected: { color: palette.brandRed, fontWeight: '800' },
+  labelIdle: { color: palette.textGrey, fontWeight: '500' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -9,
+    minWidth: 15,
+    height: 15,
+    paddingHorizontal: 3,
+    borderRadius: 7.5,
+    backgroundColor: palette.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 8, fontWeight: '700', lineHeight: 10 },
+});
