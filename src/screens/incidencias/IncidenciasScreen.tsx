@@ -1,0 +1,386 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { RootNavigation } from '@/core/navigation/routes';
+import { CHIP_TODAS, CHIPS } from '@/core/records/estados';
+import { fechaSolo } from '@/core/records/fechas';
+import { estadoNombre, idIncidencia, incidenciasDeRespuesta, SIN_ESTADO, tipoNombre } from '@/core/records/incidencia';
+import { campo, type JsonObject } from '@/core/records/json';
+import { texto } from '@/core/records/texto';
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+import { useLoad } from '@/core/ui/useLoad';
+import { ApiService } from '@/services/ApiService';
+import {
+  AppCard,
+  AppEmptyState,
+  RoundIconButton,
+  ScreenHeader,
+  SkeletonBox,
+  StatusPill,
+  TagPill,
+  estadoColor,
+} from '@/widgets/app_ui';
+import { Icon } from '@/widgets/app_ui/icons';
+
+import { conteoIncidencias, filtrarIncidencias, type ChipEstado, type ConteoIncidencias } from './conteoIncidencias';
+
+export const INCIDENCIAS_SIN_CONEXION = 'No se pudieron consultar tus incidencias.';
+
+const KPI_TOTAL = '#14181F';
+const KPI_ATENCION = '#0D6EFD';
+const KPI_FINALIZADAS = '#198754';
+const CHIP_OSCURO = '#14181F';
+const CHIP_BADGE_CLARO = '#F1F3F6';
+const CHIP_MS = 200;
+/** Room for the floating bottom bar that the tab content runs under. */
+const ESPACIO_BARRA = 120;
+
+const SIN_INCIDENCIAS: readonly JsonObject[] = [];
+
+async function _pedirIncidencias(): Promise<JsonObject[]> {
+  return incidenciasDeRespuesta(await ApiService.get('/cliente/incidencias'));
+}
+
+/** The "Reportes" tab: every incident of the customer, with its summary and status filter. */
+export function IncidenciasScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const { data, error, loading, refreshing, reload, refresh } = useLoad(_pedirIncidencias, {
+    connectionText: INCIDENCIAS_SIN_CONEXION,
+  });
+  const [filtro, setFiltro] = useState<ChipEstado>(CHIP_TODAS);
+
+  const incidencias = data ?? SIN_INCIDENCIAS;
+  const conteo = useMemo(() => conteoIncidencias(incidencias), [incidencias]);
+  const filtradas = useMemo(() => filtrarIncidencias(incidencias, filtro), [incidencias, filtro]);
+
+  const _cargar = useCallback(() => void reload(), [reload]);
+  const _abrir = useCallback(
+    (record: JsonObject) => {
+      const id = idIncidencia(record);
+      if (id === null) return;
+      navigation.push('Seguimiento', { id });
+    },
+    [navigation],
+  );
+  const renderTarjeta = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <Tarjeta record={item} onAbrir={_abrir} />,
+    [_abrir],
+  );
+
+  const conDatos = !loading && error === null;
+
+  const cabecera = (
+    <View>
+      <ScreenHeader
+        title="Tus reportes"
+        subtitle="Consulta el estado y los avances de cada caso."
+        trailing={<RoundIconButton icon="refresh" tooltip="Actualizar" onTap={_cargar} />}
+      />
+      <View style={styles.gap20} />
+      {conDatos && (
+        <>
+          <Resumen conteo={conteo} />
+          <View style={styles.gap16} />
+          <FilaChips conteo={conteo} filtro={filtro} onSeleccionar={setFiltro} />
+          <View style={styles.gap16} />
+        </>
+      )}
+    </View>
+  );
+
+  let cuerpo;
+  if (loading) cuerpo = <Esqueleto />;
+  else if (error !== null) cuerpo = <ErrorCarga mensaje={error} onReintentar={_cargar} />;
+  else if (incidencias.length === 0)
+    cuerpo = (
+      <Vacio titulo="Aún no has registrado incidencias" mensaje="Cuando registres una, aparecerá aquí." />
+    );
+  else cuerpo = <Vacio titulo="Sin resultados" mensaje="No hay incidencias con este estado." />;
+
+  return (
+    <FlatList<JsonObject>
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      // Only the cards on screen are built, so a long history costs no more than a short one.
+      data={conDatos ? (filtradas as JsonObject[]) : (SIN_INCIDENCIAS as JsonObject[])}
+      renderItem={renderTarjeta}
+      keyExtractor={clave}
+      ItemSeparatorComponent={Separador}
+      ListHeaderComponent={cabecera}
+      ListEmptyComponent={cuerpo}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[palette.brandRed]}
+          tintColor={palette.brandRed}
+        />
+      }
+    />
+  );
+}
+
+// The position keeps keys unique even if the service lists one id twice.
+const clave = (record: JsonObject, index: number) => `${index}-${idIncidencia(record) ?? 'x'}`;
+
+function Separador() {
+  return <View style={styles.gap12} />;
+}
+
+function Esqueleto() {
+  return (
+    <View testID="incidencias-cargando">
+      <SkeletonBox height={88} radius={24} />
+      <View style={styles.gap16} />
+      <SkeletonBox height={42} radius={21} />
+      <View style={styles.gap16} />
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={i > 0 ? styles.skeletonGap : undefined}>
+          <SkeletonBox height={128} radius={22} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ErrorCarga({ mensaje, onReintentar }: { mensaje: string; onReintentar: () => void }) {
+  return (
+    <AppCard padding={0} radius={24}>
+      <AppEmptyState
+        icon="cloud-off-outline"
+        title="No pudimos cargar tus reportes"
+        message={mensaje}
+        actionLabel="Reintentar"
+        onAction={onReintentar}
+      />
+    </AppCard>
+  );
+}
+
+function Vacio({ titulo, mensaje }: { titulo: string; mensaje: string }) {
+  return (
+    <AppCard padding={0} radius={24}>
+      <AppEmptyState icon="inbox-outline" title={titulo} message={mensaje} />
+    </AppCard>
+  );
+}
+
+/** `_resumen`: the three figures, over every incident whatever chip is selected. */
+function Resumen({ conteo }: { conteo: ConteoIncidencias }) {
+  return (
+    <AppCard padding={{ vertical: 18, horizontal: 6 }} radius={24} testID="incidencias-resumen">
+      <View style={styles.resumen}>
+        <Kpi valor={conteo.total} etiqueta="Total" color={KPI_TOTAL} />
+        <Divisor />
+        <Kpi valor={conteo.enAtencion} etiqueta="En atención" color={KPI_ATENCION} />
+        <Divisor />
+        <Kpi valor={conteo.finalizadas} etiqueta="Finalizadas" color={KPI_FINALIZADAS} />
+      </View>
+    </AppCard>
+  );
+}
+
+function Kpi({ valor, etiqueta, color }: { valor: number; etiqueta: string; color: string }) {
+  return (
+    <View style={styles.kpi} accessible accessibilityLabel={`${etiqueta}: ${valor}`} testID={`kpi-${etiqueta}`}>
+      <Text style={[styles.kpiValor, { color }]}>{valor}</Text>
+      <View style={styles.kpiPie}>
+        <View style={[styles.kpiPunto, { backgroundColor: color }]} />
+        <Text style={styles.kpiEtiqueta} numberOfLines={1}>
+          {etiqueta}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function Divisor() {
+  return <View style={styles.divisor} />;
+}
+
+interface FilaChipsProps {
+  conteo: ConteoIncidencias;
+  filtro: ChipEstado;
+  onSeleccionar: (chip: ChipEstado) => void;
+}
+
+function FilaChips({ conteo, filtro, onSeleccionar }: FilaChipsProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chips}
+      contentContainerStyle={styles.chipsContent}
+    >
+      {CHIPS.map((chip) => (
+        <Chip
+          key={chip}
+          label={chip}
+          cuenta={conteo.porChip[chip]}
+          seleccionado={chip === filtro}
+          onSeleccionar={onSeleccionar}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+interface ChipProps {
+  label: ChipEstado;
+  cuenta: number;
+  seleccionado: boolean;
+  onSeleccionar: (chip: ChipEstado) => void;
+}
+
+/** `_chip`: a label, its count when above 0, and the selected look eased in over 200 ms. */
+const Chip = memo(function Chip({ label, cuenta, seleccionado, onSeleccionar }: ChipProps) {
+  const t = useSharedValue(seleccionado ? 1 : 0);
+  useEffect(() => {
+    t.value = withTiming(seleccionado ? 1 : 0, { duration: CHIP_MS });
+  }, [seleccionado, t]);
+  const fondo = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(t.value, [0, 1], [palette.white, CHIP_OSCURO]),
+  }));
+  const letra = useAnimatedStyle(() => ({
+    color: interpolateColor(t.value, [0, 1], [palette.textGrey, palette.white]),
+  }));
+  const badge = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(t.value, [0, 1], [CHIP_BADGE_CLARO, withOpacity(palette.white, 0.2)]),
+  }));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: seleccionado }}
+      onPress={() => onSeleccionar(label)}
+      // 42 high like its placeholder; the slop makes the touch target 44.
+      hitSlop={{ top: 1, bottom: 1 }}
+      testID={`chip-${label}`}
+    >
+      <Animated.View style={[styles.chip, fondo]} testID={`chip-fondo-${label}`}>
+        <Animated.Text style={[styles.chipTexto, letra]}>{label}</Animated.Text>
+        {cuenta > 0 && (
+          <Animated.View style={[styles.chipBadge, badge]} testID={`chip-cuenta-${label}`}>
+            <Animated.Text style={[styles.chipBadgeTexto, letra]}>{cuenta}</Animated.Text>
+          </Animated.View>
+        )}
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+interface TarjetaProps {
+  record: JsonObject;
+  onAbrir: (record: JsonObject) => void;
+}
+
+/** `_tarjeta`: one incident; a tap opens its follow-up when it has an id. */
+const Tarjeta = memo(function Tarjeta({ record, onAbrir }: TarjetaProps) {
+  const nombre = estadoNombre(record);
+  const estado = nombre === '' ? SIN_ESTADO : nombre;
+  const color = estadoColor(estado);
+  const titulo = texto(campo(record, 'codigo'), 'Incidencia');
+  const envio = `Encomienda ${texto(campo(record, 'numero_envio'), '—')}`;
+  return (
+    <AppCard
+      padding={0}
+      radius={22}
+      onTap={() => onAbrir(record)}
+      accessibilityLabel={`${titulo}, ${envio}, ${estado}`}
+      testID="incidencia-tarjeta"
+    >
+      <View style={styles.tarjeta}>
+        <View style={[styles.franja, { backgroundColor: color }]} testID="incidencia-franja" />
+        <View style={styles.tarjetaCuerpo}>
+          <View style={styles.filaTitulo}>
+            <Text style={styles.titulo} numberOfLines={1} ellipsizeMode="tail">
+              {titulo}
+            </Text>
+            <StatusPill estado={estado} />
+          </View>
+          <View style={styles.filaEnvio}>
+            <Icon name="truck-delivery-outline" size={16} color={palette.textGrey} />
+            <Text style={styles.envio} numberOfLines={1} ellipsizeMode="tail">
+              {envio}
+            </Text>
+          </View>
+          <View style={styles.filaPie}>
+            <View style={styles.tipo}>
+              <TagPill label={tipoNombre(record)} />
+            </View>
+            <View style={styles.fecha}>
+              <Icon name="calendar-blank-outline" size={14} color={palette.hintGrey} />
+              <Text style={styles.fechaTexto} numberOfLines={1}>
+                {fechaSolo(campo(record, 'fecha_registro'))}
+              </Text>
+            </View>
+          </View>
+        </View>
+        <View style={styles.chevron}>
+          <Icon name="chevron-right" size={22} color={palette.hintGrey} />
+        </View>
+      </View>
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  // flexGrow: short content still fills the page, so it can always be pulled.
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18, paddingBottom: ESPACIO_BARRA },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  skeletonGap: { marginTop: 12 },
+  resumen: { flexDirection: 'row', alignItems: 'center' },
+  kpi: { flex: 1, alignItems: 'center' },
+  kpiValor: { fontSize: 26, fontWeight: '800', letterSpacing: -0.6 },
+  kpiPie: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  kpiPunto: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
+  kpiEtiqueta: { fontSize: 12, fontWeight: '600', color: palette.textGrey },
+  divisor: { width: 1, height: 36, backgroundColor: palette.hairline },
+  // The row runs to the screen's edges; its content keeps the page's side spacing.
+  chips: { marginHorizontal: -20, flexGrow: 0 },
+  chipsContent: { paddingHorizontal: 20, gap: 8 },
+  chip: {
+    height: 42,
+    borderRadius: 21,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  chipTexto: { fontSize: 13, fontWeight: '700' },
+  chipBadge: {
+    marginLeft: 8,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipBadgeTexto: { fontSize: 11, fontWeight: '800' },
+  tarjeta: { flexDirection: 'row', alignItems: 'stretch' },
+  franja: { width: 5 },
+  tarjetaCuerpo: { flex: 1, paddingLeft: 14, paddingRight: 4, paddingVertical: 16 },
+  filaTitulo: { flexDirection: 'row', alignItems: 'center' },
+  titulo: {
+    flex: 1,
+    marginRight: 10,
+    fontSize: 16,
+    fontWeight: '800',
+    letterSpacing: -0.3,
+    color: palette.textDark,
+  },
+  filaEnvio: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  envio: { flex: 1, marginLeft: 6, fontSize: 13, color: palette.textGrey },
+  filaPie: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  tipo: { flexShrink: 1, marginRight: 10 },
+  fecha: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  fechaTexto: { marginLeft: 5, fontSize: 12, fontWeight: '600', color: palette.textGrey },
+  chevron: { justifyContent: 'center', paddingRight: 10, paddingLeft: 2 },
+});
