@@ -10,3 +10,4 @@ jest.mock('@/platform/formDataFile', () => require('@/platform/formDataFile.web'
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: jest.fn(async () => {}) }));
 jest.mock('@/platform/imageSource', () => require('@/platform/imageSource.fake'));
+jest.mock('@/platform/photoPicker', () => require('@/platform/photoPicker.fake'));
