@@ -22,6 +22,7 @@ import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { PushService } from '@/services/PushService';
 import { RegistrarIncidenciaScreen, opcionesRutaRegistrarIncidencia } from '@/screens/incidencias/RegistrarIncidenciaScreen';
+import { SeguimientoScreen, opcionesRutaSeguimiento } from '@/screens/seguimiento/SeguimientoScreen';
 
 export const APP_TITLE = 'VELTO';
 
@@ -65,6 +66,7 @@ export function VeltoApp() {
                 <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
                 <Stack.Screen name="Home" component={HomeScreen} />
                 <Stack.Screen name="RegistrarIncidencia" component={RegistrarIncidenciaScreen} options={opcionesRutaRegistrarIncidencia} />
+                <Stack.Screen name="Seguimiento" component={SeguimientoScreen} options={opcionesRutaSeguimiento} />
               </Stack.Navigator>
             </NavigationContainer>
           </BottomSheetModalProvider>

@@ -24,7 +24,7 @@ function _Vacio(_props: HomeTabProps) {
 /** Tab 0, "Inicio": the home dashboard. */
 export const InicioTab = _Vacio;
 /** Tab 1, "Reportes": the incident list; the shell gives it a new key on every selection. */
-export const IncidenciasTab = _Vacio;
+export { IncidenciasScreen as IncidenciasTab } from '@/screens/incidencias/IncidenciasScreen';
 /** Tab 3, "Perfil": the profile screen. */
 export const PerfilTab = _Vacio;
 

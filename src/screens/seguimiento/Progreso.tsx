@@ -1,0 +1,112 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { ETAPAS, type Etapa } from '@/core/records/estados';
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+import { Icon } from '@/widgets/app_ui/icons';
+
+export const MARCADOR_MS = 300;
+const GRIS = palette.hairline;
+const TRANSPARENTE = 'transparent';
+const ALTO_FILA = 22;
+
+export interface ProgresoProps {
+  etapa: Etapa;
+  /** The status colour: reached markers and lines take it. */
+  color: string;
+}
+
+/** Colours of the two lines beside step i for stage s (transparent where a step has none). */
+export function lineasPaso(i: number, s: number, color: string): { izquierda: string; derecha: string } {
+  return {
+    izquierda: i === 0 ? TRANSPARENTE : i <= s ? color : GRIS,
+    derecha: i === ETAPAS.length - 1 ? TRANSPARENTE : i < s ? color : GRIS,
+  };
+}
+
+/** `_progreso`: three equal steps; reached ones in the status colour, the current one larger with a glow. */
+export function Progreso({ etapa, color }: ProgresoProps) {
+  return (
+    <View
+      style={styles.fila}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Progreso"
+      accessibilityValue={{ min: 0, max: ETAPAS.length - 1, now: etapa, text: ETAPAS[etapa] }}
+    >
+      {ETAPAS.map((label, i) => {
+        const lineas = lineasPaso(i, etapa, color);
+        const alcanzado = i <= etapa;
+        return (
+          <View key={label} style={styles.paso}>
+            <View style={styles.pista}>
+              <View style={[styles.linea, { backgroundColor: lineas.izquierda }]} testID={`progreso-izquierda-${i}`} />
+              <Marcador alcanzado={alcanzado} actual={i === etapa} color={color} indice={i} />
+              <View style={[styles.linea, { backgroundColor: lineas.derecha }]} testID={`progreso-derecha-${i}`} />
+            </View>
+            <Text style={[styles.etiqueta, alcanzado ? styles.etiquetaAlcanzada : styles.etiquetaPendiente]}>
+              {label}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+interface MarcadorProps {
+  alcanzado: boolean;
+  actual: boolean;
+  color: string;
+  indice: number;
+}
+
+function Marcador({ alcanzado, actual, color, indice }: MarcadorProps) {
+  const lado = actual ? 22 : 16;
+  const relleno = alcanzado ? color : palette.white;
+  const borde = alcanzado ? color : GRIS;
+
+  // Size, fill and border ease to their new values whenever the stage or colour changes.
+  const tam = useSharedValue(lado);
+  const fondo = useSharedValue(relleno);
+  const linea = useSharedValue(borde);
+  useEffect(() => {
+    tam.value = withTiming(lado, { duration: MARCADOR_MS });
+    fondo.value = withTiming(relleno, { duration: MARCADOR_MS });
+    linea.value = withTiming(borde, { duration: MARCADOR_MS });
+  }, [lado, relleno, borde, tam, fondo, linea]);
+  const estilo = useAnimatedStyle(() => ({
+    width: tam.value,
+    height: tam.value,
+    borderRadius: tam.value / 2,
+    backgroundColor: fondo.value,
+    borderColor: linea.value,
+  }));
+
+  return (
+    <Animated.View
+      testID={`progreso-marcador-${indice}`}
+      style={[styles.marcador, actual && brillo(color), estilo]}
+    >
+      {alcanzado && <Icon name="check" size={actual ? 14 : 10} color={palette.white} />}
+    </Animated.View>
+  );
+}
+
+/** A soft glow of the status colour all round the current marker. */
+function brillo(color: string) {
+  return { boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 10, spreadDistance: 1, color: withOpacity(color, 0.4) }] };
+}
+
+const styles = StyleSheet.create({
+  fila: { flexDirection: 'row' },
+  paso: { flex: 1, alignItems: 'stretch' },
+  pista: { height: ALTO_FILA, flexDirection: 'row', alignItems: 'center' },
+  linea: { flex: 1, height: 3 },
+  marcador: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  etiqueta: { marginTop: 8, fontSize: 12, textAlign: 'center' },
+  etiquetaAlcanzada: { fontWeight: '700', color: palette.textDark },
+  etiquetaPendiente: { fontWeight: '500', color: palette.hintGrey },
+});

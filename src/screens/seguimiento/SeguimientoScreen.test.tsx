@@ -1,0 +1,375 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import type { RootStackParamList, ScreenProps } from '@/core/navigation/routes';
+import type { JsonObject, JsonValue } from '@/core/records/json';
+import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
+import { ApiException } from '@/services/ApiException';
+import { ApiService } from '@/services/ApiService';
+import { EvidenciaImagenes } from '@/widgets/evidencia_viewer/EvidenciaImagenes';
+
+import { SeguimientoScreen, opcionesRutaSeguimiento } from './SeguimientoScreen';
+
+jest.mock('@/services/ApiService', () => ({
+  ApiService: { get: jest.fn(), descargarImagen: jest.fn(() => new Promise(() => {})) },
+}));
+
+const get = ApiService.get as jest.Mock;
+const DETALLE = '/cliente/incidencias/7';
+
+type Answer = JsonValue | Error;
+let answers: Answer[];
+function answer(...values: Answer[]): void {
+  answers = values;
+}
+
+const ev = (id: JsonValue, nombre: string, tipo: string): JsonObject => ({
+  id_evidencia: id,
+  nombre_archivo: nombre,
+  tipo_archivo: tipo,
+  tamano_legible: '1.2 MB',
+});
+
+const INCIDENCIA: JsonObject = {
+  id_incidencia: 7,
+  codigo: 'INC-2024-0007',
+  numero_envio: 'VE123456789',
+  estado: { nombre: 'En proceso' },
+  tipo: { nombre: 'Entrega tardía' },
+  descripcion: 'La caja llegó abierta.',
+  fecha_registro: '2024-03-05 14:07:00',
+  seguimientos: [
+    {
+      accion: 'Caso recibido',
+      observacion: 'Revisamos tu caso.',
+      fecha_registro: '2024-03-05 15:00:00',
+      usuario: { nombre_completo: 'Ana Pérez' },
+    },
+    { codigo_accion: 'ASIGNACION', observacion: '', fecha_registro: '2024-03-06 10:30:00' },
+  ],
+  evidencias: [
+    ev(11, 'caja.jpg', 'image/jpeg'),
+    ev(12, 'recibo.pdf', 'application/pdf'),
+    ev(13, 'etiqueta.png', 'image/png'),
+    ev(14, 'lateral.jpg', 'image/jpeg'),
+    ev(15, 'sello.jpg', 'image/jpeg'),
+  ],
+};
+
+const con = (cambios: JsonObject): JsonValue => ({ incidencia: { ...INCIDENCIA, ...cambios } });
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Stand-ins that show what they were opened with.
+function EvidenciasStub({ route }: ScreenProps<'Evidencias'>) {
+  const { evidencias, codigo } = route.params;
+  return <Text>{`lista:${evidencias.map((e) => e.id).join(',')}|${codigo}`}</Text>;
+}
+function VisorStub({ route }: ScreenProps<'EvidenciaVisor'>) {
+  const { evidencias, inicial } = route.params;
+  return <Text>{`visor:${evidencias.map((e) => e.id).join(',')}@${inicial}`}</Text>;
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    jest.runOnlyPendingTimers();
+  });
+}
+
+async function show(): Promise<void> {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="Seguimiento"
+          component={SeguimientoScreen}
+          options={opcionesRutaSeguimiento}
+          initialParams={{ id: 7 }}
+        />
+        <Stack.Screen name="Evidencias" component={EvidenciasStub} />
+        <Stack.Screen name="EvidenciaVisor" component={VisorStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+}
+
+const actualizar = () => screen.getByRole('button', { name: 'Actualizar' });
+// The texts of an element, without icon glyphs (private-use characters).
+const texts = (parent: ReturnType<typeof screen.getByTestId>) =>
+  within(parent)
+    .queryAllByText(/.*/)
+    .map((t) => t.props.children)
+    .filter((c): c is string => typeof c === 'string' && !/^[\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFF}]/u.test(c));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  hideMessage();
+  EvidenciaImagenes._reiniciarParaPruebas();
+  get.mockReset();
+  answers = [{ incidencia: INCIDENCIA }];
+  get.mockImplementation((path: string) => {
+    if (path !== DETALLE) return Promise.reject(new Error(`unexpected GET ${path}`));
+    const value = answers.length > 1 ? answers.shift()! : answers[0]!;
+    return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('loading', () => {
+  it('shows the app bar and the placeholders until the answer, then the content', async () => {
+    let resolve: (v: JsonValue) => void = () => {};
+    get.mockImplementation(() => new Promise((r) => (resolve = r)));
+    await show();
+    expect(screen.getByText('Seguimiento')).toBeTruthy();
+    expect(actualizar()).toBeTruthy();
+    expect(screen.getByTestId('seguimiento-cargando')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(get).toHaveBeenCalledWith(DETALLE);
+    await act(async () => resolve({ incidencia: INCIDENCIA }));
+    await settle();
+    expect(screen.queryByTestId('seguimiento-cargando')).toBeNull();
+    expect(screen.getByText('INC-2024-0007')).toBeTruthy();
+  });
+});
+
+describe('content', () => {
+  it('shows every part of a complete record', async () => {
+    await show();
+    for (const t of [
+      'Código de incidencia',
+      'INC-2024-0007',
+      'VE123456789',
+      'Estado actual',
+      'Entrega tardía',
+      'Descripción del reporte',
+      'La caja llegó abierta.',
+      'Historial de seguimiento',
+      'Evidencias adjuntas',
+      'Registrada: 05/03/2024 · 14:07',
+    ]) {
+      expect(screen.getByText(t)).toBeTruthy();
+    }
+    expect(screen.getByTestId('seguimiento-estado').props.children).toBe('En proceso');
+    expect(screen.queryByText('Sin actualizaciones')).toBeNull();
+  });
+
+  it('shows the fallbacks of a bare record', async () => {
+    answer({ incidencia: {} });
+    await show();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.getByTestId('seguimiento-estado').props.children).toBe('Sin estado');
+    for (const t of [
+      'Sin tipo',
+      'Sin descripción',
+      'Sin actualizaciones',
+      'Todavía no hay actualizaciones visibles para este reporte.',
+      'Registrada: Fecha no disponible',
+    ]) {
+      expect(screen.getByText(t)).toBeTruthy();
+    }
+    expect(screen.queryByText('Evidencias adjuntas')).toBeNull();
+  });
+
+  it('keeps an empty description empty', async () => {
+    answer(con({ descripcion: '' }));
+    await show();
+    expect(screen.getByText('Descripción del reporte')).toBeTruthy();
+    expect(screen.queryByText('Sin descripción')).toBeNull();
+  });
+});
+
+describe('progress', () => {
+  const BLANCO = 'rgba(255, 255, 255, 1)';
+  const GRIS = '#E8EAEE';
+  // Animated colours read as rgba() once they have moved, as #RRGGBB before.
+  const rgba = (c: string) => {
+    if (!c.startsWith('#')) return c;
+    const n = parseInt(c.slice(1), 16);
+    return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, 1)`;
+  };
+  const fondo = (i: number) =>
+    rgba(String(getAnimatedStyle(screen.getByTestId(`progreso-marcador-${i}`)).backgroundColor));
+  const lado = (i: number) => getAnimatedStyle(screen.getByTestId(`progreso-marcador-${i}`)).width;
+  const linea = (id: string) =>
+    ([] as { backgroundColor?: string }[]).concat(screen.getByTestId(id).props.style).find((s) => s?.backgroundColor)
+      ?.backgroundColor;
+
+  it.each<[string, JsonValue | null, string, 0 | 1 | 2]>([
+    ['Registrada', { nombre: 'Registrada' }, '#D71920', 0],
+    ['Pendiente', { nombre: 'Pendiente' }, '#B7791F', 0],
+    ['En proceso', 'En proceso', '#0D6EFD', 1],
+    ['Resuelta', { nombre: 'Resuelta' }, '#198754', 2],
+    ['Cerrada', { nombre: 'Cerrada' }, '#198754', 2],
+    ['Sin estado', null, '#D71920', 0],
+  ])('status %s', async (_nombre, estado, color, s) => {
+    answer(con({ estado }));
+    await show();
+    const barra = screen.getByRole('progressbar');
+    expect(barra.props.accessibilityValue).toMatchObject({
+      now: s,
+      text: ['Registrada', 'En proceso', 'Finalizada'][s],
+    });
+    for (const i of [0, 1, 2]) {
+      expect(fondo(i)).toBe(i <= s ? rgba(color) : BLANCO);
+      expect(lado(i)).toBe(i === s ? 22 : 16);
+    }
+    // The line left of step i is coloured when i ≤ s, the one right of it when i < s.
+    expect(linea('progreso-izquierda-0')).toBe('transparent');
+    expect(linea('progreso-izquierda-1')).toBe(s >= 1 ? color : GRIS);
+    expect(linea('progreso-izquierda-2')).toBe(s >= 2 ? color : GRIS);
+    expect(linea('progreso-derecha-0')).toBe(s > 0 ? color : GRIS);
+    expect(linea('progreso-derecha-1')).toBe(s > 1 ? color : GRIS);
+    expect(linea('progreso-derecha-2')).toBe('transparent');
+    expect(screen.getByTestId('seguimiento-estado').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color })]),
+    );
+  });
+
+  it('a refresh shows the new stage', async () => {
+    answer(con({ estado: 'En proceso' }), con({ estado: 'Resuelta' }));
+    await show();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 1 });
+    fireEvent.press(actualizar());
+    await settle();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 2, text: 'Finalizada' });
+    expect(fondo(2)).toBe(rgba('#198754'));
+  });
+});
+
+describe('history', () => {
+  it('one row per entry in the service order, with the connector on all but the last', async () => {
+    await show();
+    const filas = screen.getAllByTestId('seguimiento-entrada');
+    expect(filas).toHaveLength(2);
+    expect(texts(filas[0]!)).toEqual(['Caso recibido', 'Revisamos tu caso.', '05/03/2024 · 15:00 · Ana Pérez']);
+    // No accion: the code; empty remark hidden; no usuario: date alone.
+    expect(texts(filas[1]!)).toEqual(['ASIGNACION', '06/03/2024 · 10:30']);
+    expect(screen.getAllByTestId('seguimiento-conector')).toHaveLength(1);
+  });
+
+  it('reads a paged seguimientos; a single entry has no connector', async () => {
+    answer(con({ seguimientos: { data: [{ accion: 'Única' }] } }));
+    await show();
+    expect(screen.getAllByTestId('seguimiento-entrada')).toHaveLength(1);
+    expect(screen.getByText('Única')).toBeTruthy();
+    expect(screen.getByText('Fecha no disponible')).toBeTruthy();
+    expect(screen.queryByTestId('seguimiento-conector')).toBeNull();
+  });
+
+  it.each<[string, JsonValue]>([
+    ['an empty array', []],
+    ['an object without data', { total: 0 }],
+    ['only non-objects', [1, 'x', null]],
+  ])('shows "Sin actualizaciones" for %s', async (_name, seguimientos) => {
+    answer(con({ seguimientos }));
+    await show();
+    expect(screen.getByText('Sin actualizaciones')).toBeTruthy();
+    expect(screen.queryByTestId('seguimiento-historial')).toBeNull();
+  });
+});
+
+describe('evidence', () => {
+  const tiles = () => ['caja.jpg', 'recibo.pdf', 'etiqueta.png', 'lateral.jpg', 'sello.jpg'].filter((n) => screen.queryByText(n));
+
+  it('shows "Ver todo (5)" and the first three rows', async () => {
+    await show();
+    expect(screen.getByRole('button', { name: 'Ver todo (5)' })).toBeTruthy();
+    expect(tiles()).toEqual(['caja.jpg', 'recibo.pdf', 'etiqueta.png']);
+  });
+
+  it('with fewer than three items shows all of them and still the action', async () => {
+    answer(con({ evidencias: [ev(21, 'una.jpg', 'image/jpeg'), ev('x', 'sin-id.jpg', 'image/jpeg')] }));
+    await show();
+    expect(screen.getByText('Evidencias adjuntas')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ver todo (1)' })).toBeTruthy();
+    expect(screen.getByText('una.jpg')).toBeTruthy();
+    expect(screen.queryByText('sin-id.jpg')).toBeNull();
+  });
+
+  it.each<[string, JsonValue]>([
+    ['no evidencias', null],
+    ['only items without a valid id', [ev('', 'a.jpg', 'image/jpeg'), ev('7.5', 'b.jpg', 'image/jpeg')]],
+  ])('with %s shows no evidence header and no rows', async (_name, evidencias) => {
+    answer(con({ evidencias }));
+    await show();
+    expect(screen.queryByText('Evidencias adjuntas')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Ver todo/ })).toBeNull();
+  });
+
+  it.each<[string, JsonValue, string]>([
+    ['the code', 'INC-2024-0007', 'lista:11,12,13,14,15|INC-2024-0007'],
+    ['the empty text without a code', null, 'lista:11,12,13,14,15|'],
+  ])('"Ver todo" opens the full list with every item and %s', async (_name, codigo, shown) => {
+    answer(con({ codigo }));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver todo (5)' }));
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('a tapped image opens the viewer on it, among the images only', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'etiqueta.png' }));
+    await settle();
+    expect(screen.getByText('visor:11,13,14,15@1')).toBeTruthy();
+  });
+
+  it('a tapped file that is not an image only says so', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'recibo.pdf' }));
+    await settle();
+    expect(getMessageBarState()).toMatchObject({
+      visible: true,
+      text: 'La vista previa solo está disponible para imágenes.',
+    });
+    expect(screen.queryByText(/^visor:/)).toBeNull();
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Answer, string]>([
+    ['an answer without incidencia', { message: 'ok' }, 'No se encontró la información de la incidencia.'],
+    ['an incidencia that is an array', { incidencia: [INCIDENCIA] }, 'No se encontró la información de la incidencia.'],
+    ['an answer that is not an object', [INCIDENCIA], 'No se encontró la información de la incidencia.'],
+    ['an ApiException', new ApiException('No autorizado.', 403), 'No autorizado.'],
+    ['any other failure', new TypeError('Network request failed'), 'No se pudo cargar el seguimiento.'],
+  ])('%s shows the error panel', async (_name, value, message) => {
+    answer(value);
+    await show();
+    expect(screen.getByText('No pudimos cargar el seguimiento')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+    expect(screen.queryByText('Código de incidencia')).toBeNull();
+  });
+
+  it('"Reintentar" loads again and shows the incident', async () => {
+    answer(new TypeError('offline'), { incidencia: INCIDENCIA });
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByTestId('seguimiento-cargando')).toBeTruthy();
+    await settle();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('No pudimos cargar el seguimiento')).toBeNull();
+    expect(screen.getByText('INC-2024-0007')).toBeTruthy();
+  });
+
+  it('a failed refresh replaces the content; the next load brings the incident back', async () => {
+    answer({ incidencia: INCIDENCIA }, new ApiException('Servicio no disponible.', 503), { incidencia: INCIDENCIA });
+    await show();
+    fireEvent.press(actualizar());
+    await settle();
+    expect(screen.getByText('Servicio no disponible.')).toBeTruthy();
+    expect(screen.queryByText('INC-2024-0007')).toBeNull();
+    fireEvent.press(actualizar());
+    await settle();
+    expect(screen.getByText('INC-2024-0007')).toBeTruthy();
+  });
+});

@@ -1,0 +1,315 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/core/navigation/routes';
+import { exigirIncidenciaDeDetalle } from '@/core/records/incidencia';
+import type { JsonObject } from '@/core/records/json';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+import { useLoad } from '@/core/ui/useLoad';
+import { ApiService } from '@/services/ApiService';
+import {
+  AppCard,
+  AppEmptyState,
+  BrandHero,
+  IconBadge,
+  RoundIconButton,
+  SectionHeader,
+  SkeletonBox,
+  TagPill,
+} from '@/widgets/app_ui';
+import { Icon } from '@/widgets/app_ui/icons';
+import { EvidenciaTile } from '@/widgets/evidencia_viewer/EvidenciaTile';
+import { abrirEvidencia } from '@/widgets/evidencia_viewer/abrirEvidencia';
+
+import { leerDetalle, type DetalleSeguimiento, type EntradaSeguimiento } from './detalleSeguimiento';
+import { Progreso } from './Progreso';
+
+export const SEGUIMIENTO_SIN_CONEXION = 'No se pudo cargar el seguimiento.';
+/** The follow-up shows this many evidence rows; the rest are in the full list. */
+export const EVIDENCIAS_VISIBLES = 3;
+
+const VERDE = '#198754';
+const VERDE_CLARO = '#E8F6EE';
+
+/** The top bar: title "Seguimiento" and the stack's back control; the screen adds its refresh button. */
+export const opcionesRutaSeguimiento: StackNavigationOptions = {
+  headerShown: true,
+  title: 'Seguimiento',
+  headerTitleAlign: 'left',
+  headerStyle: { backgroundColor: palette.pageBackground, elevation: 0, shadowOpacity: 0 },
+  headerShadowVisible: false,
+  headerTintColor: AppTheme.topBar.foreground,
+  headerTitleStyle: AppTheme.topBar.title,
+  headerBackButtonDisplayMode: 'minimal',
+  headerBackAccessibilityLabel: 'Atrás',
+};
+
+/** One incident in full: status and progress, description, history, evidence and date. */
+export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimiento'>) {
+  const { id } = route.params;
+  const insets = useSafeAreaInsets();
+  const cargarDetalle = useCallback(
+    async (): Promise<JsonObject> => exigirIncidenciaDeDetalle(await ApiService.get(`/cliente/incidencias/${id}`)),
+    [id],
+  );
+  const { data, error, loading, refreshing, reload, refresh } = useLoad(cargarDetalle, {
+    connectionText: SEGUIMIENTO_SIN_CONEXION,
+  });
+  const _cargar = useCallback(() => void reload(), [reload]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.accionBarra}>
+          <RoundIconButton icon="refresh" tooltip="Actualizar" onTap={_cargar} />
+        </View>
+      ),
+    });
+  }, [navigation, _cargar]);
+
+  const detalle = useMemo(() => (data === undefined ? null : leerDetalle(data)), [data]);
+
+  let cuerpo;
+  if (loading) cuerpo = <Esqueleto />;
+  else if (error !== null) cuerpo = <ErrorCarga mensaje={error} onReintentar={_cargar} />;
+  else if (detalle !== null)
+    cuerpo = (
+      <Contenido
+        detalle={detalle}
+        onVerTodo={() =>
+          navigation.push('Evidencias', { evidencias: detalle.evidencias, codigo: detalle.codigoEvidencias })
+        }
+        onAbrirEvidencia={(item) => abrirEvidencia(navigation, detalle.evidencias, item)}
+      />
+    );
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: insets.bottom + 28 },
+        error !== null && !loading && styles.centro,
+      ]}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[palette.brandRed]}
+          tintColor={palette.brandRed}
+        />
+      }
+    >
+      {cuerpo}
+    </ScrollView>
+  );
+}
+
+/** `_esqueleto`: the four placeholders in the shape of the content. */
+function Esqueleto() {
+  return (
+    <View testID="seguimiento-cargando">
+      <SkeletonBox height={150} radius={30} />
+      <View style={styles.gap16} />
+      <SkeletonBox height={110} radius={24} />
+      <View style={styles.gap16} />
+      <SkeletonBox height={120} radius={24} />
+      <View style={styles.gap16} />
+      <SkeletonBox height={180} radius={24} />
+    </View>
+  );
+}
+
+/** `_errorWidget`. */
+function ErrorCarga({ mensaje, onReintentar }: { mensaje: string; onReintentar: () => void }) {
+  return (
+    <AppEmptyState
+      icon="cloud-off-outline"
+      title="No pudimos cargar el seguimiento"
+      message={mensaje}
+      actionLabel="Reintentar"
+      onAction={onReintentar}
+    />
+  );
+}
+
+interface ContenidoProps {
+  detalle: DetalleSeguimiento;
+  onVerTodo: () => void;
+  onAbrirEvidencia: (item: DetalleSeguimiento['evidencias'][number]) => void;
+}
+
+/** `_contenido`. */
+function Contenido({ detalle, onVerTodo, onAbrirEvidencia }: ContenidoProps) {
+  const { evidencias } = detalle;
+  return (
+    <View>
+      <Hero codigo={detalle.codigo} numeroEnvio={detalle.numeroEnvio} />
+      <View style={styles.gap16} />
+      <PanelEstado detalle={detalle} />
+      <View style={styles.gap16} />
+      <Panel titulo="Descripción del reporte" cuerpo={detalle.descripcion} />
+      <View style={styles.gap24} />
+      <Text accessibilityRole="header" style={styles.encabezado}>
+        Historial de seguimiento
+      </Text>
+      <View style={styles.gap12} />
+      {detalle.entradas.length > 0 ? (
+        <Timeline entradas={detalle.entradas} />
+      ) : (
+        <Panel titulo="Sin actualizaciones" cuerpo="Todavía no hay actualizaciones visibles para este reporte." />
+      )}
+      {evidencias.length > 0 && (
+        <>
+          <View style={styles.gap24} />
+          <SectionHeader
+            title="Evidencias adjuntas"
+            actionLabel={`Ver todo (${evidencias.length})`}
+            onAction={onVerTodo}
+          />
+          <View style={styles.gap10} />
+          {evidencias.slice(0, EVIDENCIAS_VISIBLES).map((item, i) => (
+            <View key={`${item.id}-${i}`} style={i > 0 ? styles.tileGap : undefined}>
+              <EvidenciaTile item={item} onTap={() => onAbrirEvidencia(item)} />
+            </View>
+          ))}
+        </>
+      )}
+      <View style={styles.gap24} />
+      <Text style={styles.registrada}>{`Registrada: ${detalle.registrada}`}</Text>
+    </View>
+  );
+}
+
+function Hero({ codigo, numeroEnvio }: { codigo: string; numeroEnvio: string }) {
+  return (
+    <BrandHero padding={22} borderRadius={32}>
+      <Text style={styles.heroEtiqueta}>Código de incidencia</Text>
+      <Text style={styles.heroCodigo}>{codigo}</Text>
+      <View style={styles.heroChip}>
+        <Icon name="truck-delivery-outline" size={16} color={palette.white} />
+        <Text style={styles.heroChipTexto} numberOfLines={1} ellipsizeMode="tail">
+          {numeroEnvio}
+        </Text>
+      </View>
+    </BrandHero>
+  );
+}
+
+/** `_panelEstado`: status in its colour, the three-step progress and the type. */
+function PanelEstado({ detalle }: { detalle: DetalleSeguimiento }) {
+  return (
+    <AppCard padding={18} radius={24}>
+      <View style={styles.estadoFila}>
+        <IconBadge icon="target" color={detalle.color} size={46} iconSize={22} radius={15} />
+        <View style={styles.estadoTextos}>
+          <Text style={styles.estadoEtiqueta}>Estado actual</Text>
+          <Text style={[styles.estadoNombre, { color: detalle.color }]} testID="seguimiento-estado">
+            {detalle.estado}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.gap20} />
+      <Progreso etapa={detalle.etapa} color={detalle.color} />
+      <View style={styles.gap18} />
+      <TagPill label={detalle.tipo} />
+    </AppCard>
+  );
+}
+
+/** `_panel`: a card with a title and a body. */
+function Panel({ titulo, cuerpo }: { titulo: string; cuerpo: string }) {
+  return (
+    <AppCard padding={18} radius={24}>
+      <Text style={styles.panelTitulo}>{titulo}</Text>
+      <View style={styles.gap8} />
+      <Text style={styles.panelCuerpo}>{cuerpo}</Text>
+    </AppCard>
+  );
+}
+
+/** `_timeline`: the entries in the service's order, joined by a green connector. */
+function Timeline({ entradas }: { entradas: EntradaSeguimiento[] }) {
+  return (
+    <AppCard padding={18} radius={24} testID="seguimiento-historial">
+      {entradas.map((entrada, i) => {
+        const ultima = i === entradas.length - 1;
+        return (
+          <View key={i} style={styles.entrada} testID="seguimiento-entrada">
+            <View style={styles.entradaGuia}>
+              <View style={styles.entradaMarca}>
+                <Icon name="check" size={16} color={VERDE} />
+              </View>
+              {!ultima && <View style={styles.conector} testID="seguimiento-conector" />}
+            </View>
+            <View style={[styles.entradaTextos, !ultima && styles.entradaEspacio]}>
+              <Text style={styles.entradaTitulo}>{entrada.titulo}</Text>
+              {entrada.observacion !== null && <Text style={styles.entradaObservacion}>{entrada.observacion}</Text>}
+              <Text style={styles.entradaMeta}>{entrada.meta}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8 },
+  centro: { justifyContent: 'center' },
+  accionBarra: { marginRight: 14 },
+  gap8: { height: 8 },
+  gap10: { height: 10 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap18: { height: 18 },
+  gap20: { height: 20 },
+  gap24: { height: 24 },
+  tileGap: { marginTop: 10 },
+  heroEtiqueta: { fontSize: 12, fontWeight: '600', letterSpacing: 0.2, color: withOpacity(palette.white, 0.78) },
+  heroCodigo: { marginTop: 4, fontSize: 28, fontWeight: '800', letterSpacing: -0.6, color: palette.white },
+  heroChip: {
+    marginTop: 14,
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    backgroundColor: withOpacity(palette.white, 0.16),
+    borderWidth: 1,
+    borderColor: withOpacity(palette.white, 0.22),
+  },
+  heroChipTexto: { flexShrink: 1, marginLeft: 8, fontSize: 13, fontWeight: '700', color: palette.white },
+  estadoFila: { flexDirection: 'row', alignItems: 'center' },
+  estadoTextos: { flex: 1, marginLeft: 14 },
+  estadoEtiqueta: { fontSize: 12, fontWeight: '600', color: palette.textGrey },
+  estadoNombre: { marginTop: 2, fontSize: 18, fontWeight: '800', letterSpacing: -0.3 },
+  panelTitulo: { fontSize: 15, fontWeight: '800', letterSpacing: -0.2, color: palette.textDark },
+  panelCuerpo: { fontSize: 14, lineHeight: 14 * 1.5, color: palette.textGrey },
+  encabezado: { fontSize: 17, fontWeight: '800', letterSpacing: -0.25, color: palette.textDark },
+  entrada: { flexDirection: 'row' },
+  entradaGuia: { width: 28, alignItems: 'center' },
+  entradaMarca: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: VERDE_CLARO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  conector: { flex: 1, width: 2, marginTop: 4, backgroundColor: withOpacity(VERDE, 0.18) },
+  entradaTextos: { flex: 1, marginLeft: 12, paddingTop: 4 },
+  entradaEspacio: { paddingBottom: 18 },
+  entradaTitulo: { fontSize: 14, fontWeight: '800', letterSpacing: -0.2, color: palette.textDark },
+  entradaObservacion: { marginTop: 4, fontSize: 13, lineHeight: 13 * 1.45, color: palette.textGrey },
+  entradaMeta: { marginTop: 6, fontSize: 12, color: palette.hintGrey },
+  registrada: { textAlign: 'center', fontSize: 12, color: palette.hintGrey },
+});
