@@ -22,7 +22,7 @@ function _Vacio(_props: HomeTabProps) {
 }
 
 /** Tab 0, "Inicio": the home dashboard. */
-export const InicioTab = _Vacio;
+export { Dashboard as InicioTab } from './Dashboard';
 /** Tab 1, "Reportes": the incident list; the shell gives it a new key on every selection. */
 export { IncidenciasScreen as IncidenciasTab } from '@/screens/incidencias/IncidenciasScreen';
 /** Tab 3, "Perfil": the profile screen. */

@@ -1,0 +1,337 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { awaitResult } from '@/core/navigation/results';
+import type { RootNavigation } from '@/core/navigation/routes';
+import { resumenPanel } from '@/core/records/estados';
+import { estadoNombre, idIncidencia, incidenciasDeRespuesta } from '@/core/records/incidencia';
+import { campo, isJsonObject, type JsonObject, type JsonValue } from '@/core/records/json';
+import { texto } from '@/core/records/texto';
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+import { useLoad } from '@/core/ui/useLoad';
+import { useNotificacionService } from '@/services/NotificacionScope';
+import { ApiService } from '@/services/ApiService';
+import {
+  AppButton,
+  AppCard,
+  AppEmptyState,
+  BrandHero,
+  Icon,
+  IconBadge,
+  RoundIconButton,
+  SectionHeader,
+  SkeletonBox,
+  StatusPill,
+  type IconName,
+} from '@/widgets/app_ui';
+
+import type { HomeTabProps } from './HomeScreen.tabs';
+
+export const INICIO_TEXTOS = {
+  marca: 'VELTO',
+  lema: 'Atención y seguimiento',
+  notificaciones: 'Notificaciones',
+  intro: 'Aquí puedes consultar tus reportes y mantenerte al día con su atención.',
+  total: 'Total',
+  enAtencion: 'En atención',
+  resueltas: 'Resueltas',
+  registrar: 'Registrar una incidencia',
+  actividad: 'Actividad reciente',
+  verTodas: 'Ver todas',
+  errorTitulo: 'No pudimos cargar la información',
+  reintentar: 'Reintentar',
+  vacioTitulo: 'Aún no tienes incidencias',
+  vacioTexto: 'Cuando registres una, la verás aquí con su avance.',
+  ayudaTitulo: '¿Necesitas ayuda?',
+  ayudaTexto: 'Registra tu incidencia y consulta aquí cada actualización.',
+  sinConexion: 'No se pudo cargar la información desde VELTO.',
+  clientePorDefecto: 'Cliente',
+  incidencia: 'Incidencia',
+  sinEstado: 'Sin estado',
+  sinCifra: '–',
+} as const;
+
+const T = INICIO_TEXTOS;
+
+export const saludo = (nombre: string) => `¡Hola, ${nombre}!`;
+
+/** The greeted name: the first word (up to the first space) of the trimmed `nombres`, or "Cliente". */
+export function primerNombre(cliente: JsonValue | undefined): string {
+  if (!isJsonObject(cliente)) return T.clientePorDefecto;
+  const nombres = texto(campo(cliente, 'nombres'), '').trim();
+  const espacio = nombres.indexOf(' ');
+  const primero = espacio < 0 ? nombres : nombres.slice(0, espacio);
+  return primero === '' ? T.clientePorDefecto : primero;
+}
+
+/**
+ * Both promises run together and are waited for to the end. When either fails, the failure that
+ * happened first is the result, as if they had been awaited one after the other in that order.
+ */
+export async function ambas<A, B>(a: Promise<A>, b: Promise<B>): Promise<[A, B]> {
+  let primera: { error: unknown } | null = null;
+  const anotar = (e: unknown) => {
+    primera ??= { error: e };
+  };
+  const [ra, rb] = await Promise.all([
+    a.then((v) => ({ v }), anotar),
+    b.then((v) => ({ v }), anotar),
+  ]);
+  if (primera !== null) throw (primera as { error: unknown }).error;
+  return [(ra as { v: A }).v, (rb as { v: B }).v];
+}
+
+export interface Inicio {
+  nombre: string;
+  incidencias: JsonObject[];
+}
+
+/** One dashboard load: the profile and the incidents, requested at the same time. */
+export async function _cargarInicio(): Promise<Inicio> {
+  const [perfil, lista] = await ambas(ApiService.get('/cliente/perfil'), ApiService.get('/cliente/incidencias'));
+  return { nombre: primerNombre(campo(perfil, 'cliente')), incidencias: incidenciasDeRespuesta(lista) };
+}
+
+/** The "Inicio" tab: greeting, figures, the way to a new incident, recent activity and help. */
+export function Dashboard({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
+  const navigation = useNavigation<RootNavigation>();
+  const service = useNotificacionService();
+  const inicio = useLoad(_cargarInicio, { connectionText: T.sinConexion });
+
+  // The greeting and the list survive a failed load: they are those of the last successful one.
+  const nombre = inicio.data?.nombre ?? T.clientePorDefecto;
+  const incidencias = inicio.data?.incidencias ?? [];
+  const cifras = resumenPanel(incidencias);
+  const sinCifras = inicio.loading || inicio.error !== null;
+  const cifra = (n: number) => (sinCifras ? T.sinCifra : String(n));
+
+  const formularioAbierto = useRef(false);
+  const nuevaIncidencia = async () => {
+    // A second tap while the form is being pushed would open it twice.
+    if (formularioAbierto.current) return;
+    formularioAbierto.current = true;
+    let resultado: boolean | undefined;
+    try {
+      resultado = await awaitResult<boolean>((resultId) => navigation.push('RegistrarIncidencia', { resultId }));
+    } finally {
+      formularioAbierto.current = false;
+    }
+    if (resultado !== true) return;
+    seleccionarTab(1);
+    await inicio.reload();
+    await service.refrescar();
+  };
+
+  const abrir = (registro: JsonObject) => {
+    const id = idIncidencia(registro);
+    if (id === null) return;
+    navigation.push('Seguimiento', { id });
+  };
+
+  let actividad;
+  if (inicio.loading) {
+    actividad = (
+      <View testID="inicio-cargando">
+        <SkeletonBox height={76} radius={22} />
+        <View style={styles.gap12} />
+        <SkeletonBox height={76} radius={22} />
+        <View style={styles.gap12} />
+        <SkeletonBox height={76} radius={22} />
+      </View>
+    );
+  } else if (inicio.error !== null) {
+    actividad = (
+      <AppCard padding={0} radius={24}>
+        <AppEmptyState
+          icon="cloud-off-outline"
+          title={T.errorTitulo}
+          message={inicio.error}
+          actionLabel={T.reintentar}
+          onAction={() => void inicio.reload()}
+        />
+      </AppCard>
+    );
+  } else if (incidencias.length > 0) {
+    actividad = incidencias.slice(0, 3).map((registro, i) => (
+      <View key={i} style={i > 0 ? styles.separado : undefined}>
+        <Reciente registro={registro} onTap={() => abrir(registro)} />
+      </View>
+    ));
+  } else {
+    actividad = (
+      <AppCard padding={0} radius={24}>
+        <AppEmptyState icon="inbox-outline" title={T.vacioTitulo} message={T.vacioTexto} />
+      </AppCard>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={styles.pagina}
+      contentContainerStyle={styles.contenido}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={inicio.refreshing}
+          onRefresh={() => void inicio.refresh()}
+          colors={[palette.brandRed]}
+          tintColor={palette.brandRed}
+        />
+      }
+    >
+      <BrandHero padding={22} borderRadius={32}>
+        <View style={styles.filaSuperior}>
+          <View style={styles.logo}>
+            <Icon name="truck-fast-outline" size={24} color={palette.white} />
+          </View>
+          <View style={styles.gap12h} />
+          <View style={styles.marca}>
+            <Text style={styles.marcaNombre}>{T.marca}</Text>
+            <Text style={styles.marcaLema}>{T.lema}</Text>
+          </View>
+          <RoundIconButton
+            icon="bell-outline"
+            tooltip={T.notificaciones}
+            badge={totalNoLeidas}
+            onDark
+            onTap={() => seleccionarTab(2)}
+          />
+        </View>
+        <View style={styles.gap22} />
+        <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.saludo}>
+          {saludo(nombre)}
+        </Text>
+        <View style={styles.gap6} />
+        <Text style={styles.intro}>{T.intro}</Text>
+        <View style={styles.gap18} />
+        <View style={styles.cifras}>
+          <Cifra icon="folder-outline" valor={cifra(cifras.total)} etiqueta={T.total} />
+          <View style={styles.gap10h} />
+          <Cifra icon="timelapse" valor={cifra(cifras.enAtencion)} etiqueta={T.enAtencion} />
+          <View style={styles.gap10h} />
+          <Cifra icon="check-circle-outline" valor={cifra(cifras.resueltas)} etiqueta={T.resueltas} />
+        </View>
+        <View style={styles.gap18} />
+        <AppButton label={T.registrar} kind="light" icon="plus" onPressed={() => void nuevaIncidencia()} />
+      </BrandHero>
+
+      <View style={styles.gap24} />
+      <SectionHeader title={T.actividad} actionLabel={T.verTodas} onAction={() => seleccionarTab(1)} />
+      <View style={styles.gap12} />
+      {actividad}
+
+      <View style={styles.gap18} />
+      <View style={styles.ayuda}>
+        <View style={styles.ayudaIcono}>
+          <Icon name="face-agent" size={24} color={palette.brandRed} />
+        </View>
+        <View style={styles.gap14h} />
+        <View style={styles.ayudaTextos}>
+          <Text style={styles.ayudaTitulo}>{T.ayudaTitulo}</Text>
+          <View style={styles.gap4} />
+          <Text style={styles.ayudaTexto}>{T.ayudaTexto}</Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+function Cifra({ icon, valor, etiqueta }: { icon: IconName; valor: string; etiqueta: string }) {
+  return (
+    <View style={styles.cifra} accessible accessibilityLabel={`${etiqueta}: ${valor}`}>
+      <Icon name={icon} size={20} color={palette.white} />
+      <View style={styles.gap8} />
+      <Text style={styles.cifraValor}>{valor}</Text>
+      <Text numberOfLines={1} style={styles.cifraEtiqueta}>
+        {etiqueta}
+      </Text>
+    </View>
+  );
+}
+
+/** A recent-activity card; a tap opens the incident's follow-up. */
+function Reciente({ registro, onTap }: { registro: JsonObject; onTap: () => void }) {
+  const titulo = texto(campo(registro, 'codigo'), T.incidencia);
+  const numero = texto(campo(registro, 'numero_envio'), '');
+  const estado = estadoNombre(registro) || T.sinEstado;
+  return (
+    <AppCard padding={14} radius={22} onTap={onTap} accessibilityLabel={[titulo, numero, estado].filter(Boolean).join(', ')}>
+      <View style={styles.reciente}>
+        <IconBadge icon="package-variant-closed" color={palette.brandRed} size={46} iconSize={22} radius={15} />
+        <View style={styles.gap12h} />
+        <View style={styles.recienteTextos}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.recienteTitulo}>
+            {titulo}
+          </Text>
+          <View style={styles.gap4} />
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.recienteNumero}>
+            {numero}
+          </Text>
+        </View>
+        <View style={styles.gap10h} />
+        <StatusPill estado={estado} />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: palette.pageBackground },
+  // The floating bar is drawn over the bottom of the tab: the last card must clear it.
+  contenido: { flexGrow: 1, paddingHorizontal: 18, paddingTop: 12, paddingBottom: 120 },
+  filaSuperior: { flexDirection: 'row', alignItems: 'center' },
+  logo: {
+    width: 44,
+    height: 44,
+    borderRadius: 15,
+    backgroundColor: withOpacity(palette.white, 0.16),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  marca: { flex: 1 },
+  marcaNombre: { fontSize: 18, fontWeight: '800', letterSpacing: 1.2, color: palette.white },
+  marcaLema: { fontSize: 12.5, fontWeight: '500', color: withOpacity(palette.white, 0.8) },
+  saludo: { fontSize: 28, fontWeight: '800', letterSpacing: -0.6, color: palette.white },
+  intro: { fontSize: 14, lineHeight: 14 * 1.45, color: withOpacity(palette.white, 0.86) },
+  cifras: { flexDirection: 'row' },
+  cifra: {
+    flex: 1,
+    borderRadius: 18,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    backgroundColor: withOpacity(palette.white, 0.14),
+    borderWidth: 1,
+    borderColor: withOpacity(palette.white, 0.18),
+  },
+  cifraValor: { fontSize: 22, fontWeight: '800', color: palette.white },
+  cifraEtiqueta: { fontSize: 12, fontWeight: '600', color: withOpacity(palette.white, 0.85) },
+  reciente: { flexDirection: 'row', alignItems: 'center' },
+  recienteTextos: { flex: 1, minWidth: 0 },
+  recienteTitulo: { fontSize: 15, fontWeight: '800', color: palette.textDark },
+  recienteNumero: { fontSize: 13, color: palette.textGrey },
+  separado: { marginTop: 12 },
+  ayuda: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, padding: 18, backgroundColor: '#FFEEF0' },
+  ayudaIcono: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ayudaTextos: { flex: 1 },
+  ayudaTitulo: { fontSize: 15, fontWeight: '800', color: palette.textDark },
+  ayudaTexto: { fontSize: 13, lineHeight: 13 * 1.4, color: palette.textGrey },
+  gap4: { height: 4 },
+  gap6: { height: 6 },
+  gap8: { height: 8 },
+  gap10h: { width: 10 },
+  gap12: { height: 12 },
+  gap12h: { width: 12 },
+  gap14h: { width: 14 },
+  gap18: { height: 18 },
+  gap22: { height: 22 },
+  gap24: { height: 24 },
+});
