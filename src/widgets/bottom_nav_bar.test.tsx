@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BottomNavBar } from './bottom_nav_bar';
 
@@ -36,5 +37,15 @@ describe('BottomNavBar', () => {
       fireEvent.press(screen.getByRole('tab', { name: label }));
     }
     expect(onTap.mock.calls).toEqual([[0], [1], [2], [3]]);
+  });
+
+  it.each([0, 1, 2, 3])('with tab %d selected, exposes the state as aria-selected on every tab (the web reads only that)', (current) => {
+    render(<BottomNavBar currentIndex={current} onTap={() => {}} unreadCount={3} />);
+    // react-native-web builds the DOM from the pressable's own props and ignores accessibilityState,
+    // so the state must be there as aria-selected.
+    const ariaSelected = (el: ReactTestInstance | null): unknown =>
+      el === null ? undefined : 'aria-selected' in el.props ? el.props['aria-selected'] : ariaSelected(el.parent);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map(ariaSelected)).toEqual([0, 1, 2, 3].map((i) => i === current));
   });
 });

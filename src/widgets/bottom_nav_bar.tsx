@@ -95,7 +95,8 @@ function NavItem({ item, selected, badge, onPress }: NavItemProps) {
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={badge ? `${item.label}, ${badge} sin leer` : item.label}
-        accessibilityState={{ selected }}
+        // The aria form: react-native-web turns it into aria-selected, which it does not do for accessibilityState.
+        aria-selected={selected}
         onPress={onPress}
         android_ripple={{ color: AppTheme.ripple.color }}
         style={({ pressed }) => [styles.item, pressed && Platform.OS !== 'android' && styles.pressed]}
