@@ -5,21 +5,29 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { exportWeb } from '../scripts/exportWeb.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-bundle-size-'));
 const TOP = Number(process.env.BENCH_TOP) || 12;
+const API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL || 'https://api.velto.test/velto/api/v1';
 
-const env = {
-  ...process.env,
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL || 'https://api.velto.test/velto/api/v1',
-};
-
-function exportFor(platform) {
+function exportFor(work, platform) {
   const out = path.join(work, platform);
+  if (platform === 'web') {
+    const result = exportWeb({
+      outDir: out,
+      settings: { EXPO_PUBLIC_API_BASE_URL: API_BASE_URL },
+      cacheRoot: path.join(root, 'bench', 'out', '.metro'),
+      sourceMaps: true,
+      quiet: true,
+    });
+    if (!result.ok) throw new Error(result.reason);
+    return out;
+  }
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: API_BASE_URL };
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--source-maps'], {
     cwd: root,
     env,
@@ -33,11 +41,34 @@ function exportFor(platform) {
   return out;
 }
 
-function files(dir, suffix) {
+export function files(dir, suffix) {
   return fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith(suffix))
     .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/**
+ * JS bytes of a web export: every file, and the first load alone (the scripts index.html names;
+ * chunks fetched later by dynamic import() are not part of it).
+ */
+export function webJsSizes(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entry = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dir, decodeURI(m[1]))));
+  const sizes = { files: 0, raw: 0, gzip: 0, entryFiles: 0, entryRaw: 0, entryGzip: 0 };
+  for (const file of files(dir, '.js')) {
+    const buf = fs.readFileSync(file);
+    const gz = gzipSync(buf).length;
+    sizes.files += 1;
+    sizes.raw += buf.length;
+    sizes.gzip += gz;
+    if (entry.has(file)) {
+      sizes.entryFiles += 1;
+      sizes.entryRaw += buf.length;
+      sizes.entryGzip += gz;
+    }
+  }
+  return sizes;
 }
 
 /** The package a bundled source belongs to: the last node_modules segment's name, or the app's own code. */
@@ -123,10 +154,19 @@ function printTop(title, totals, whole) {
   }
 }
 
-try {
+function main() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-bundle-size-'));
+  try {
+    report(work);
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function report(work) {
   const started = Date.now();
-  const androidOut = exportFor('android');
-  const webOut = exportFor('web');
+  const androidOut = exportFor(work, 'android');
+  const webOut = exportFor(work, 'web');
 
   const hbc = files(androidOut, '.hbc');
   const hbcBytes = hbc.reduce((sum, file) => sum + fs.statSync(file).size, 0);
@@ -134,9 +174,7 @@ try {
   const hbcMapped = hbc.reduce((sum, file) => sum + hermesPackages(`${file}.map`, androidTotals), 0);
 
   const js = files(webOut, '.js');
-  const jsBuffers = js.map((file) => fs.readFileSync(file));
-  const jsRaw = jsBuffers.reduce((sum, buf) => sum + buf.length, 0);
-  const jsGzip = jsBuffers.reduce((sum, buf) => sum + gzipSync(buf).length, 0);
+  const { raw: jsRaw, gzip: jsGzip, entryFiles, entryRaw, entryGzip } = webJsSizes(webOut);
   const webTotals = new Map();
   const webMapped = js.reduce((sum, file) => sum + webPackages(file, webTotals), 0);
 
@@ -145,18 +183,21 @@ try {
   process.stdout.write(
     `web: ${js.length} JS file(s), ${jsRaw} bytes raw (${kb(jsRaw)}), ${jsGzip} bytes gzip (${kb(jsGzip)})\n`,
   );
+  process.stdout.write(`  first load: ${entryFiles} file(s), ${kb(entryRaw)} raw, ${kb(entryGzip)} gzip\n`);
   printTop(`largest packages by minified JS (${kb(webMapped)} attributed)`, webTotals, webMapped);
 
   const figures = {
     androidHermesBytes: hbcBytes,
     webJsRawBytes: jsRaw,
     webJsGzipBytes: jsGzip,
+    webFirstLoadRawBytes: entryRaw,
+    webFirstLoadGzipBytes: entryGzip,
     androidPackages: Object.fromEntries(androidTotals),
     webPackages: Object.fromEntries(webTotals),
   };
   fs.mkdirSync(path.join(root, 'bench', 'out'), { recursive: true });
   fs.writeFileSync(path.join(root, 'bench', 'out', 'bundle-size.json'), `${JSON.stringify(figures, null, 2)}\n`);
   process.stdout.write(`(${((Date.now() - started) / 1000).toFixed(0)} s; figures in bench/out/bundle-size.json)\n`);
-} finally {
-  fs.rmSync(work, { recursive: true, force: true });
 }
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) main();

@@ -1,0 +1,228 @@
+// Every performance figure of the app, one line each (npm run bench):
+//   web JS size · first screen beside a blank Expo app · login → home requests · incident list
+//   10 vs 1000 · unread-poll re-renders · evidence images held.
+// Options (environment): BENCH_RUNS=7 (first-screen loads of each build), BENCH_KEEP=1 (keep the
+// exports in bench/out/), BENCH_ONLY=size,first,login,list,poll,evidence (a subset).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { exportWeb, ROOT } from '../scripts/exportWeb.mjs';
+import { webJsSizes } from './bundle-size.mjs';
+import { compareFirstInput, median, serveStatic } from './firstScreen.mjs';
+import { compareWithExpected, loginRequestList, startReference, tally } from './loginRequests.mjs';
+
+const OUT = path.join(ROOT, 'bench', 'out');
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const wants = (name) => !ONLY || ONLY.has(name);
+const require = createRequire(import.meta.url);
+
+// What the demo account's sign-in must send on web, where there is no push token to register:
+// the dashboard's profile + incidents, the list tab's incidents, the profile tab's profile and
+// photo, the notifications tab's list, and the shell's first unread count.
+const EXPECTED_LOGIN = {
+  'POST /cliente/login': 1,
+  'GET /cliente/perfil': 2,
+  'GET /cliente/incidencias': 2,
+  'GET /cliente/notificaciones': 1,
+  'GET /cliente/notificaciones/no-leidas': 1,
+  'GET /cliente/perfil/foto': 1,
+};
+const DEMO = { email: process.env.VELTO_DEMO_EMAIL || 'demo@velto.app', password: process.env.VELTO_DEMO_PASSWORD || 'Velto2026!' };
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const line = (text) => process.stdout.write(`${text}\n`);
+const note = (text) => process.stderr.write(`  · ${text}\n`);
+
+function chromiumPath() {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      if (spawnSync('test', ['-x', file]).status === 0) return file;
+    }
+  }
+  throw new Error('Chromium not found on PATH (apt-get install -y chromium), or set CHROMIUM_PATH');
+}
+
+/** A blank Expo app with one text input, on this project's node_modules (same Expo, same React). */
+function blankApp() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'velto-bench-blank-'));
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const deps = Object.fromEntries(
+    ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'].map((name) => [
+      name,
+      require(path.join(ROOT, 'node_modules', name, 'package.json')).version,
+    ]),
+  );
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies: deps }));
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(path.join(dir, 'index.js'), "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n");
+  writeFileSync(
+    path.join(dir, 'App.js'),
+    `import { StyleSheet, Text, TextInput, View } from 'react-native';
+export default function App() {
+  return (
+    <View style={styles.page}>
+      <Text>Blank</Text>
+      <TextInput accessibilityLabel="Campo" placeholder="Campo" style={styles.input} />
+    </View>
+  );
+}
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  input: { width: 240, height: 48, borderWidth: 1 },
+});
+`,
+  );
+  return { dir, expo: deps.expo };
+}
+
+function exportOrThrow(options) {
+  const result = exportWeb({ settings: {}, quiet: true, ...options });
+  if (!result.ok) throw new Error(result.reason);
+  return result.seconds;
+}
+
+/** Runs one Jest bench file with the benches' Jest settings; returns what it printed. */
+function jestBench(file) {
+  const jest = path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
+  const result = spawnSync(process.execPath, [jest, '-c', 'bench/jest.bench.config.js', '--testMatch', `<rootDir>/${file}`], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout}${result.stderr}`);
+    throw new Error(`${file} failed`);
+  }
+  return result.stdout;
+}
+
+/** The figures the incident-list render bench prints: per size, first render ms and cards built. */
+function listFigures(printed) {
+  const row = (n) => {
+    const m = new RegExp(`^\\s*${n} incidents\\s+first render\\s+([\\d.]+) ms \\((\\d+) cards built\\)`, 'm').exec(printed);
+    if (!m) throw new Error(`the incident-list bench printed no row for ${n}:\n${printed}`);
+    return { ms: Number(m[1]), cards: Number(m[2]) };
+  };
+  const runs = /median of (\d+)/.exec(printed);
+  return { small: row(10), large: row(1000), runs: runs ? Number(runs[1]) : null };
+}
+
+async function main() {
+  mkdirSync(OUT, { recursive: true });
+  const veltoWeb = path.join(OUT, 'web-velto');
+  const blankWeb = path.join(OUT, 'web-blank');
+  const figures = {};
+  let blank = null;
+  let browser = null;
+  try {
+    if (wants('size') || wants('first') || wants('login')) {
+      note('exporting the production web build…');
+      const seconds = exportOrThrow({ outDir: veltoWeb, cacheRoot: path.join(OUT, '.metro') });
+      note(`exported in ${seconds.toFixed(0)} s`);
+    }
+    if (wants('size')) {
+      const s = webJsSizes(veltoWeb);
+      figures.size = s;
+      line(`web JS, whole build: ${s.files} file(s), ${kb(s.raw)} raw, ${kb(s.gzip)} gzip (target ≤ 490 KB gzip)`);
+      line(`web JS, first load (scripts of index.html): ${s.entryFiles} file(s), ${kb(s.entryRaw)} raw, ${kb(s.entryGzip)} gzip`);
+    }
+
+    if (wants('first') || wants('login')) browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || chromiumPath(), args: ['--disable-gpu'] });
+
+    if (wants('first')) {
+      blank = blankApp();
+      note(`exporting a blank Expo ${blank.expo} app…`);
+      exportOrThrow({ outDir: blankWeb, cacheRoot: path.join(OUT, '.metro-blank'), projectRoot: blank.dir });
+      const blankSize = webJsSizes(blankWeb);
+      const a = await serveStatic(veltoWeb);
+      const b = await serveStatic(blankWeb);
+      try {
+        const r = await compareFirstInput(browser, a.url, b.url, RUNS);
+        const ratio = median(r.a) / median(r.b);
+        figures.first = { ...r, medianVelto: median(r.a), medianBlank: median(r.b), ratio, pairRatio: median(r.ratios), blankGzip: blankSize.gzip };
+        line(
+          `first screen interactive (navigation → first enabled input, median of ${RUNS}): VELTO ${ms(median(r.a))}, ` +
+            `blank Expo ${blank.expo} (${kb(blankSize.gzip)} gzip) ${ms(median(r.b))}, ratio ${ratio.toFixed(2)}× ` +
+            `(pairwise ${median(r.ratios).toFixed(2)}×; target ≤ 1.5×)`,
+        );
+      } finally {
+        await a.close();
+        await b.close();
+      }
+    }
+
+    if (wants('login')) {
+      const service = await startReference(ROOT, veltoWeb);
+      try {
+        const list = await loginRequestList(browser, service.url, DEMO);
+        const { extra, missing } = compareWithExpected(list, EXPECTED_LOGIN);
+        figures.login = { list, extra, missing };
+        const counts = [...tally(list)].map(([item, n]) => (n > 1 ? `${item} ×${n}` : item)).join(', ');
+        line(
+          `login → home requests (production web build): ${counts}; ` +
+            (extra.length ? `sent more than expected: ${extra.join(', ')}` : 'nothing beyond the expected list') +
+            (missing.length ? `; missing: ${missing.join(', ')}` : ''),
+        );
+      } finally {
+        await service.stop();
+      }
+    }
+    if (browser) {
+      await browser.close();
+      browser = null;
+    }
+
+    if (wants('list')) {
+      const f = listFigures(jestBench('bench/incidentList.render.test.tsx'));
+      const ratio = f.large.ms / f.small.ms;
+      figures.list = { ...f, ratio };
+      line(
+        `incident list, first render after the answer (median of ${f.runs}): 10 records ${f.small.ms.toFixed(1)} ms, ` +
+          `1000 records ${f.large.ms.toFixed(1)} ms, ratio ${ratio.toFixed(2)}× (${f.large.cards} of 1000 cards built; target ≤ 1.3×)`,
+      );
+    }
+    if (wants('poll')) {
+      jestBench('bench/unreadPoll.bench.tsx');
+      const f = JSON.parse(readFileSync(path.join(OUT, 'unread-poll.json'), 'utf8'));
+      figures.poll = f;
+      line(
+        `unread poll, count unchanged: ${f.unchangedCommits} home-shell commits over ${f.unchangedPolls} polls ` +
+          `(a changed count: ${f.changedCommits} commits; target 0)`,
+      );
+    }
+    if (wants('evidence')) {
+      const result = spawnSync(process.execPath, ['--import', 'tsx', 'bench/evidenceLoader.bench.ts'], { cwd: ROOT, encoding: 'utf8' });
+      const m = /100 distinct images loaded one after the other\s+requests\s+(\d+)\s+held\s+(\d+)/.exec(result.stdout);
+      if (result.status !== 0 || !m) {
+        process.stderr.write(`${result.stdout}${result.stderr}`);
+        throw new Error('bench/evidenceLoader.bench.ts failed');
+      }
+      figures.evidence = { requests: Number(m[1]), held: Number(m[2]) };
+      line(`evidence loader: ${m[2]} images held after 100 distinct loads (${m[1]} downloads; bound 14)`);
+    }
+    writeFileSync(path.join(OUT, 'bench.json'), `${JSON.stringify(figures, null, 2)}\n`);
+  } finally {
+    if (browser) await browser.close();
+    if (blank) rmSync(blank.dir, { recursive: true, force: true });
+    if (!process.env.BENCH_KEEP) {
+      rmSync(veltoWeb, { recursive: true, force: true });
+      rmSync(blankWeb, { recursive: true, force: true });
+    }
+  }
+}
+
+main().catch((e) => {
+  process.stderr.write(`\n✖ bench: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+});
