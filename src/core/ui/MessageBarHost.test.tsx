@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MessageBarHost } from './MessageBarHost';
-import { hideMessage, showMessage } from './messageBar';
+import { hideMessage, setMessageBarLift, showMessage } from './messageBar';
 
 describe('MessageBarHost', () => {
   beforeEach(() => {
@@ -49,5 +50,20 @@ describe('MessageBarHost', () => {
     expect(screen.getByText('Completa todos los campos.')).toBeTruthy();
     advance(1000);
     expect(screen.queryByText('Completa todos los campos.')).toBeNull();
+  });
+
+  it.each([
+    [0, 10],
+    [76, 86],
+  ])('with %d kept free at the bottom, floats %d above the bottom edge', (lift, margin) => {
+    render(<MessageBarHost />);
+    act(() => setMessageBarLift(lift));
+    act(() => showMessage('Perfil actualizado.'));
+    // The bar's outer box is the nearest ancestor of the text that carries its side margins.
+    let bar = screen.getByText('Perfil actualizado.').parent;
+    while (bar && StyleSheet.flatten(bar.props.style)?.marginHorizontal !== 15) bar = bar.parent;
+    expect(bar).not.toBeNull();
+    expect(StyleSheet.flatten(bar!.props.style)).toMatchObject({ marginBottom: margin });
+    act(() => setMessageBarLift(0));
   });
 });

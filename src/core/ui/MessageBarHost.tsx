@@ -4,11 +4,18 @@ import { Snackbar } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
-import { getMessageBarState, hideMessage, subscribeMessageBar } from './messageBar';
+import {
+  getMessageBarLift,
+  getMessageBarState,
+  hideMessage,
+  subscribeMessageBar,
+  subscribeMessageBarLift,
+} from './messageBar';
 
 /** The app's one floating message bar; hosted once at the root, above every screen. */
 export function MessageBarHost() {
   const state = useSyncExternalStore(subscribeMessageBar, getMessageBarState, getMessageBarState);
+  const lift = useSyncExternalStore(subscribeMessageBarLift, getMessageBarLift, getMessageBarLift);
   return (
     <Snackbar
       // A new message mounts a fresh bar, so it replaces the current one and its timer starts over,
@@ -17,13 +24,15 @@ export function MessageBarHost() {
       visible={state.visible}
       duration={state.durationMs}
       onDismiss={() => hideMessage(state.id)}
-      style={styles.bar}
+      style={[styles.bar, lift > 0 && { marginBottom: BAR_MARGIN + lift }]}
       wrapperStyle={styles.wrapper}
     >
       <Text style={AppTheme.messageBar.text}>{state.text}</Text>
     </Snackbar>
   );
 }
+
+const BAR_MARGIN = 10;
 
 const styles = StyleSheet.create({
   // Floating: inset from the sides and lifted off the bottom edge.
@@ -32,6 +41,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.messageBar.backgroundColor,
     borderRadius: AppTheme.messageBar.borderRadius,
     marginHorizontal: 15,
-    marginBottom: 10,
+    marginBottom: BAR_MARGIN,
   },
 });

@@ -38,3 +38,23 @@ export function subscribeMessageBar(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+// Room a screen keeps free above the bottom edge (the home shell's floating bar): messages float
+// above it instead of covering it, so the bar's tabs stay reachable while a message is up.
+let lift = 0;
+const liftListeners = new Set<Listener>();
+
+export function setMessageBarLift(px: number): void {
+  if (px === lift) return;
+  lift = px;
+  liftListeners.forEach((l) => l());
+}
+
+export function getMessageBarLift(): number {
+  return lift;
+}
+
+export function subscribeMessageBarLift(listener: Listener): () => void {
+  liftListeners.add(listener);
+  return () => liftListeners.delete(listener);
+}

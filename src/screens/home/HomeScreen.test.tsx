@@ -1,5 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Text } from 'react-native';
+
+import { getMessageBarLift } from '@/core/ui/messageBar';
 import { ApiService } from '@/services/ApiService';
 
 import type { HomeTabProps } from './HomeScreen.tabs';
@@ -160,5 +165,42 @@ describe('HomeScreen', () => {
     jest.advanceTimersByTime(120_000);
 
     expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe('messages over the shell', () => {
+  type Pages = { Home: undefined; Encima: undefined };
+  const Stack = createStackNavigator<Pages>();
+  const Encima = () => <Text>Página encima</Text>;
+  const layoutBar = (height: number) =>
+    fireEvent(screen.getByTestId('home-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height } } });
+
+  it('float above the bar while the shell is on top, and at the bottom edge otherwise', async () => {
+    const nav = createNavigationContainerRef<Pages>();
+    const { unmount } = render(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="Encima" component={Encima} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await settle();
+    expect(getMessageBarLift()).toBe(0);
+    layoutBar(66);
+    // The bar's height and the 10 under it.
+    expect(getMessageBarLift()).toBe(76);
+
+    act(() => nav.navigate('Encima'));
+    await settle();
+    expect(screen.getByText('Página encima')).toBeOnTheScreen();
+    expect(getMessageBarLift()).toBe(0);
+
+    act(() => nav.goBack());
+    await settle();
+    expect(getMessageBarLift()).toBe(76);
+
+    unmount();
+    expect(getMessageBarLift()).toBe(0);
   });
 });

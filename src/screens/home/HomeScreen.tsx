@@ -1,10 +1,12 @@
 import { BlurTargetView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
+import { setMessageBarLift } from '@/core/ui/messageBar';
 import { NotificacionesScreen } from '@/screens/notificaciones/NotificacionesScreen';
 import { NotificacionScope, useTotalNoLeidas } from '@/services/NotificacionScope';
 import { NotificacionService } from '@/services/NotificacionService';
@@ -33,6 +35,31 @@ export function HomeScreen() {
   );
 }
 
+/** Space between the floating bar and the bottom edge (above the system's navigation area). */
+const BAR_BOTTOM = 10;
+
+/**
+ * While the shell is the page on top, messages float above its bar rather than over it, so the
+ * tabs stay reachable while a message is up. Pages pushed over the shell get the bottom edge back.
+ */
+function useMessagesAboveBar(barHeight: number): void {
+  // The shell may be drawn without a navigator (tests); it is then always on top.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (barHeight <= 0) return undefined;
+    const lift = () => setMessageBarLift(barHeight + BAR_BOTTOM);
+    const drop = () => setMessageBarLift(0);
+    if (navigation === undefined || navigation.isFocused()) lift();
+    const offFocus = navigation?.addListener('focus', lift);
+    const offBlur = navigation?.addListener('blur', drop);
+    return () => {
+      offFocus?.();
+      offBlur?.();
+      drop();
+    };
+  }, [navigation, barHeight]);
+}
+
 interface ShellState {
   tab: TabIndex;
   listKey: number;
@@ -44,6 +71,9 @@ function HomeContent({ service }: { service: NotificacionService }) {
   const insets = useSafeAreaInsets();
   const blurTarget = useRef<View>(null);
   const [shell, setShell] = useState<ShellState>({ tab: 0, listKey: 0 });
+  const [barHeight, setBarHeight] = useState(0);
+  useMessagesAboveBar(barHeight);
+  const onBarLayout = (e: LayoutChangeEvent) => setBarHeight(e.nativeEvent.layout.height);
 
   const seleccionarTab = useCallback(
     (indice: TabIndex) => {
@@ -84,7 +114,7 @@ function HomeContent({ service }: { service: NotificacionService }) {
           );
         })}
       </BlurTargetView>
-      <View style={[styles.bar, { bottom: 10 + insets.bottom }]}>
+      <View style={[styles.bar, { bottom: BAR_BOTTOM + insets.bottom }]} onLayout={onBarLayout} testID="home-bar">
         <BottomNavBar
           currentIndex={shell.tab}
           onTap={(i) => seleccionarTab(i as TabIndex)}
