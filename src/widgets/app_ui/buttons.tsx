@@ -75,6 +75,8 @@ export function AppButton({
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ disabled: !active, busy: loading }}
+          // The web build reads only the aria form of the busy state.
+          aria-busy={loading}
           disabled={!active}
           onPress={active ? onPressed : undefined}
           android_ripple={{ color: AppTheme.ripple.color }}
