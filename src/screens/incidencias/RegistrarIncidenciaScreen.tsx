@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
   type TextStyle,
 } from 'react-native';
 import { Menu, Tooltip } from 'react-native-paper';
@@ -335,15 +336,17 @@ export function RegistrarIncidenciaScreen({ navigation, route }: ScreenProps<'Re
 
         <AppCard padding={18} radius={24} margin={{ top: 16 }}>
           <Etiqueta texto={T.numero} />
-          <AppInputBox
-            controller={numero}
-            icon="truck-outline"
-            hint={T.numeroHint}
-            accessibilityLabel={T.numero}
-            textCapitalization="characters"
-            textInputAction="next"
-            enabled={!registrado}
-          />
+          <View style={registrado && styles.inactivo}>
+            <AppInputBox
+              controller={numero}
+              icon="truck-outline"
+              hint={T.numeroHint}
+              accessibilityLabel={T.numero}
+              textCapitalization="characters"
+              textInputAction="next"
+              enabled={!registrado}
+            />
+          </View>
           <ErrorCampo texto={errores.numero} />
 
           <View style={styles.gap18} />
@@ -368,33 +371,34 @@ export function RegistrarIncidenciaScreen({ navigation, route }: ScreenProps<'Re
 
           <View style={styles.gap18} />
           <Etiqueta texto={T.descripcion} />
-          <CampoDescripcion controller={descripcion} enabled={!registrado} />
-          <ErrorCampo texto={errores.descripcion} />
+          <CampoDescripcion controller={descripcion} enabled={!registrado} error={errores.descripcion} />
         </AppCard>
 
         <AppCard padding={18} radius={24} margin={{ top: 16 }}>
           <Etiqueta texto={T.foto} />
           {foto === null ? (
-            <DashedBox>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={T.anadirFoto}
-                accessibilityState={{ disabled: registrado }}
-                disabled={registrado}
-                onPress={() => void seleccionarFoto()}
-                android_ripple={{ color: AppTheme.ripple.color }}
-                style={({ pressed }) => [
-                  styles.zonaFoto,
-                  pressed && Platform.OS !== 'android' && { backgroundColor: AppTheme.ripple.color },
-                ]}
-              >
-                <Icon name="image-plus" size={30} color={palette.brandRed} />
-                <View style={styles.gap8} />
-                <Text style={styles.zonaTitulo}>{T.anadirFoto}</Text>
-                <View style={styles.gap4} />
-                <Text style={styles.zonaTexto}>{T.formatosFoto}</Text>
-              </Pressable>
-            </DashedBox>
+            <View style={registrado && styles.inactivo}>
+              <DashedBox>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={T.anadirFoto}
+                  accessibilityState={{ disabled: registrado }}
+                  disabled={registrado}
+                  onPress={() => void seleccionarFoto()}
+                  android_ripple={{ color: AppTheme.ripple.color }}
+                  style={({ pressed }) => [
+                    styles.zonaFoto,
+                    pressed && Platform.OS !== 'android' && { backgroundColor: AppTheme.ripple.color },
+                  ]}
+                >
+                  <Icon name="image-plus" size={30} color={palette.brandRed} />
+                  <View style={styles.gap8} />
+                  <Text style={styles.zonaTitulo}>{T.anadirFoto}</Text>
+                  <View style={styles.gap4} />
+                  <Text style={styles.zonaTexto}>{T.formatosFoto}</Text>
+                </Pressable>
+              </DashedBox>
+            </View>
           ) : (
             <View style={styles.fotoMarco}>
               <Image
@@ -436,10 +440,10 @@ function Etiqueta({ texto }: { texto: string }) {
 }
 
 /** A field's validation message, under the field. */
-function ErrorCampo({ texto }: { texto: string | null }) {
+function ErrorCampo({ texto, style }: { texto: string | null; style?: StyleProp<TextStyle> }) {
   if (texto === null) return null;
   return (
-    <Text style={styles.errorCampo} accessibilityLiveRegion="polite">
+    <Text style={[styles.errorCampo, style]} accessibilityLiveRegion="polite">
       {texto}
     </Text>
   );
@@ -470,7 +474,7 @@ function SelectorTipo({ tipos, seleccionado, enabled, onSeleccionar }: SelectorT
       aria-haspopup="menu"
       disabled={!enabled}
       onPress={() => setAbierto(true)}
-      style={[styles.caja, AppTheme.input.frame({ focused: abierto, enabled })]}
+      style={[styles.caja, AppTheme.input.frame({ focused: abierto, enabled }), !enabled && styles.inactivo]}
     >
       <View style={styles.prefijo}>
         <Icon name="shape-outline" size={22} color={AppTheme.input.leadingIconColor(abierto)} />
@@ -522,12 +526,20 @@ const LINEA_DESCRIPCION = 21;
 const SIN_CONTORNO = (Platform.OS === 'web' ? { outlineStyle: 'none' } : { includeFontPadding: false }) as unknown as TextStyle;
 
 /** The multi-line description box (4 to 6 lines visible) with its count against the limit. */
-function CampoDescripcion({ controller, enabled }: { controller: TextController; enabled: boolean }) {
+function CampoDescripcion({
+  controller,
+  enabled,
+  error,
+}: {
+  controller: TextController;
+  enabled: boolean;
+  error: string | null;
+}) {
   const [focused, setFocused] = useState(false);
   return (
     <View>
       <View
-        style={[styles.cajaMulti, AppTheme.input.frame({ focused, enabled })]}
+        style={[styles.cajaMulti, AppTheme.input.frame({ focused, enabled }), !enabled && styles.inactivo]}
         pointerEvents={enabled ? 'auto' : 'none'}
       >
         <View style={styles.prefijoMulti}>
@@ -554,7 +566,13 @@ function CampoDescripcion({ controller, enabled }: { controller: TextController;
           style={[styles.textoMulti, SIN_CONTORNO]}
         />
       </View>
-      <Text style={styles.contador}>{`${controller.value.length}/${MAX_DESCRIPCION}`}</Text>
+      {/* The message at the left, the count at the right, on one line. */}
+      <View style={styles.pieMulti}>
+        <View style={styles.pieError}>
+          <ErrorCampo texto={error} style={styles.errorEnPie} />
+        </View>
+        <Text style={styles.contador}>{`${controller.value.length}/${MAX_DESCRIPCION}`}</Text>
+      </View>
     </View>
   );
 }
@@ -622,7 +640,10 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: palette.textDark,
   },
-  contador: { marginTop: 6, alignSelf: 'flex-end', fontSize: 12, color: palette.textGrey },
+  pieMulti: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
+  pieError: { flex: 1 },
+  errorEnPie: { marginTop: 0 },
+  contador: { marginLeft: 12, fontSize: 12, color: palette.textGrey },
   zonaFoto: { alignItems: 'center', justifyContent: 'center', paddingVertical: 26, paddingHorizontal: 16, borderRadius: 20 },
   zonaTitulo: { fontSize: 14.5, fontWeight: '700', color: palette.textDark },
   zonaTexto: { fontSize: 12, color: palette.textGrey },
@@ -638,7 +659,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inactivo: { opacity: 0.5 },
+  inactivo: { opacity: 0.6 },
   gap4: { height: 4 },
   gap6: { height: 6 },
   gap8: { height: 8 },
