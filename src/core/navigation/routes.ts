@@ -1,5 +1,7 @@
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
+import type { EvidenciaItem } from '@/widgets/evidencia_viewer/EvidenciaItem';
+
 /** Every page of the app's one stack, with what it is opened with. */
 export type RootStackParamList = {
   Login: undefined;
@@ -9,6 +11,10 @@ export type RootStackParamList = {
   /** `resultId` is how the opener awaits the form's result (see results.ts). */
   RegistrarIncidencia: { resultId: string };
   Seguimiento: { id: number };
+  /** An incident's evidence, in the service's order, and its code (possibly empty). */
+  Evidencias: { evidencias: EvidenciaItem[]; codigo: string };
+  /** Image items only; `inicial` is clamped by the viewer. */
+  EvidenciaVisor: { evidencias: EvidenciaItem[]; inicial: number };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -13,6 +13,7 @@ export function indiceInicial(inicial: number, n: number): number {
 
 /** Pointers down on the viewer, kept within 0 to 10 whatever the platform reports. */
 export function cambiarDedos(dedos: number, delta: number): number {
+  'worklet';
   return Math.min(MAX_DEDOS, Math.max(0, dedos + delta));
 }
 
