@@ -213,8 +213,11 @@ describe('sending', () => {
     post.mockReturnValueOnce(respuesta.promise);
     await abrir();
     llenar('VE1', 'La caja llegó abierta.');
-    enviar();
-    enviar();
+    // Two taps in one frame, before the busy state is drawn.
+    act(() => {
+      enviar();
+      enviar();
+    });
     await flush();
     expect(post).toHaveBeenCalledTimes(1);
 
@@ -255,8 +258,11 @@ describe('sending', () => {
     llenar('VE1', 'La caja llegó abierta.');
     enviar();
     await flush();
-    fireEvent.press(boton(T.finalizar));
-    fireEvent.press(boton(T.finalizar));
+    const finalizar = boton(T.finalizar);
+    act(() => {
+      fireEvent.press(finalizar);
+      fireEvent.press(finalizar);
+    });
     expect(goBack).toHaveBeenCalledTimes(1);
     view.unmount();
     await expect(resultado).resolves.toBe(true);
@@ -370,8 +376,11 @@ describe('photograph', () => {
 
     const subida = deferred<JsonValue>();
     postMultipart.mockReturnValueOnce(subida.promise);
-    fireEvent.press(boton(T.reintentarSubida));
-    fireEvent.press(boton(T.reintentarSubida));
+    const reintentar = boton(T.reintentarSubida);
+    act(() => {
+      fireEvent.press(reintentar);
+      fireEvent.press(reintentar);
+    });
     await flush();
     expect(postMultipart).toHaveBeenCalledTimes(2);
     expect(postMultipart.mock.calls[1]).toEqual(postMultipart.mock.calls[0]);
