@@ -1,0 +1,82 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/core/navigation/routes';
+import { palette } from '@/core/theme/palette';
+import { AppEmptyState } from '@/widgets/app_ui/panels';
+import { EvidenciaTile } from '@/widgets/evidencia_viewer/EvidenciaTile';
+import { abrirEvidencia } from '@/widgets/evidencia_viewer/abrirEvidencia';
+import type { EvidenciaItem } from '@/widgets/evidencia_viewer/EvidenciaItem';
+
+export const TITULO_EVIDENCIAS = 'Evidencias adjuntas';
+
+export const opcionesRutaEvidencias: StackNavigationOptions = { title: TITULO_EVIDENCIAS };
+
+/** "1 archivo", "2 archivos". */
+export function textoArchivos(n: number): string {
+  return `${n} ${n === 1 ? 'archivo' : 'archivos'}`;
+}
+
+/** The full evidence list of one incident, as the follow-up screen handed it over. */
+export function EvidenciasScreen({ navigation, route }: ScreenProps<'Evidencias'>) {
+  const { evidencias, codigo } = route.params;
+  const insets = useSafeAreaInsets();
+
+  if (evidencias.length === 0) {
+    return (
+      <View style={[styles.pagina, styles.centro]}>
+        <AppEmptyState
+          icon="image-multiple-outline"
+          title="Sin evidencias"
+          message="Esta incidencia no tiene evidencias adjuntas."
+        />
+      </View>
+    );
+  }
+
+  return (
+    <FlatList<EvidenciaItem>
+      style={styles.pagina}
+      contentContainerStyle={[styles.lista, { paddingBottom: insets.bottom + 28 }]}
+      data={evidencias}
+      keyExtractor={(item, i) => `${item.id}-${i}`}
+      ItemSeparatorComponent={Separador}
+      ListHeaderComponent={
+        <View style={styles.cabecera}>
+          <Text style={styles.titulo}>
+            {codigo !== '' ? codigo : 'Incidencia'}
+          </Text>
+          <View style={styles.pill}>
+            <Text style={styles.pillTexto}>{textoArchivos(evidencias.length)}</Text>
+          </View>
+        </View>
+      }
+      renderItem={({ item }) => (
+        <EvidenciaTile item={item} onTap={() => abrirEvidencia(navigation, evidencias, item)} />
+      )}
+    />
+  );
+}
+
+function Separador() {
+  return <View style={styles.separador} />;
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: palette.pageBackground },
+  centro: { alignItems: 'center', justifyContent: 'center' },
+  lista: { paddingLeft: 18, paddingRight: 18, paddingTop: 6 },
+  // The header is the list's first row: 4 under it, then the rows' own gap of 10.
+  cabecera: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  titulo: { flex: 1, fontSize: 20, fontWeight: '800', letterSpacing: -0.4, color: palette.textDark },
+  pill: {
+    marginLeft: 10,
+    borderRadius: 20,
+    backgroundColor: '#FFEEF0',
+    paddingHorizontal: 11,
+    paddingVertical: 6,
+  },
+  pillTexto: { fontSize: 12, fontWeight: '700', color: palette.brandRed },
+  separador: { height: 10 },
+});
