@@ -24,7 +24,8 @@ describe('BottomNavBar', () => {
   it('draws the badge on "Avisos" only', () => {
     render(<BottomNavBar currentIndex={0} onTap={() => {}} unreadCount={5} />);
     expect(screen.getAllByTestId('avisos-badge')).toHaveLength(1);
-    expect(screen.getByRole('tab', { name: 'Avisos, 5 sin leer' })).toBeOnTheScreen();
+    // The tab keeps its name whatever the count.
+    expect(screen.getByRole('tab', { name: 'Avisos' })).toHaveProp('accessibilityHint', '5 sin leer');
   });
 
   it('marks the selected tab and runs the action with the tapped index, also for the selected one', () => {

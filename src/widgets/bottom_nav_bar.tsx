@@ -94,7 +94,9 @@ function NavItem({ item, selected, badge, onPress }: NavItemProps) {
     <View style={styles.itemFrame}>
       <Pressable
         accessibilityRole="tab"
-        accessibilityLabel={badge ? `${item.label}, ${badge} sin leer` : item.label}
+        // The name is the tab's label alone, whatever the count; screen readers get the count as a hint.
+        accessibilityLabel={item.label}
+        accessibilityHint={badge ? `${badge} sin leer` : undefined}
         // The aria form: react-native-web turns it into aria-selected, which it does not do for accessibilityState.
         aria-selected={selected}
         onPress={onPress}
