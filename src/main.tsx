@@ -23,6 +23,8 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { PushService } from '@/services/PushService';
 import { RegistrarIncidenciaScreen, opcionesRutaRegistrarIncidencia } from '@/screens/incidencias/RegistrarIncidenciaScreen';
 import { SeguimientoScreen, opcionesRutaSeguimiento } from '@/screens/seguimiento/SeguimientoScreen';
+import { EvidenciasScreen, opcionesRutaEvidencias } from '@/screens/evidencias/EvidenciasScreen';
+import { EvidenciaVisorScreen, opcionesRutaVisor } from '@/widgets/evidencia_viewer/EvidenciaVisorScreen';
 
 export const APP_TITLE = 'VELTO';
 
@@ -67,6 +69,8 @@ export function VeltoApp() {
                 <Stack.Screen name="Home" component={HomeScreen} />
                 <Stack.Screen name="RegistrarIncidencia" component={RegistrarIncidenciaScreen} options={opcionesRutaRegistrarIncidencia} />
                 <Stack.Screen name="Seguimiento" component={SeguimientoScreen} options={opcionesRutaSeguimiento} />
+                <Stack.Screen name="Evidencias" component={EvidenciasScreen} options={opcionesRutaEvidencias} />
+                <Stack.Screen name="EvidenciaVisor" component={EvidenciaVisorScreen} options={opcionesRutaVisor} />
               </Stack.Navigator>
             </NavigationContainer>
           </BottomSheetModalProvider>
