@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { lineasPaso, Progreso } from './Progreso';
+
+const valor = (barra: ReactTestInstance) => ({ now: barra.props['aria-valuenow'], text: barra.props['aria-valuetext'] });
 
 const AZUL = '#0D6EFD';
 const VERDE = '#198754';
@@ -42,6 +45,6 @@ describe('marker change', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(estilo(2)).toMatchObject({ width: 22, height: 22, backgroundColor: 'rgba(25, 135, 84, 1)', borderColor: 'rgba(25, 135, 84, 1)' });
     expect(estilo(1)).toMatchObject({ width: 16, backgroundColor: 'rgba(25, 135, 84, 1)' });
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 2, text: 'Finalizada' });
+    expect(valor(screen.getByRole('progressbar'))).toEqual({ now: 2, text: 'Finalizada' });
   });
 });

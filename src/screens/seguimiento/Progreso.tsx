@@ -34,7 +34,11 @@ export function Progreso({ etapa, color }: ProgresoProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Progreso"
-      accessibilityValue={{ min: 0, max: ETAPAS.length - 1, now: etapa, text: ETAPAS[etapa] }}
+      // The aria-* form: the web build reads it too (it ignores accessibilityValue).
+      aria-valuemin={0}
+      aria-valuemax={ETAPAS.length - 1}
+      aria-valuenow={etapa}
+      aria-valuetext={ETAPAS[etapa]}
     >
       {ETAPAS.map((label, i) => {
         const lineas = lineasPaso(i, etapa, color);

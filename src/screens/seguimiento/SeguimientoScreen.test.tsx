@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RootStackParamList, ScreenProps } from '@/core/navigation/routes';
 import type { JsonObject, JsonValue } from '@/core/records/json';
@@ -12,6 +13,8 @@ import { ApiService } from '@/services/ApiService';
 import { EvidenciaImagenes } from '@/widgets/evidencia_viewer/EvidenciaImagenes';
 
 import { SeguimientoScreen, opcionesRutaSeguimiento } from './SeguimientoScreen';
+
+const valor = (barra: ReactTestInstance) => ({ now: barra.props['aria-valuenow'], text: barra.props['aria-valuetext'] });
 
 jest.mock('@/services/ApiService', () => ({
   ApiService: { get: jest.fn(), descargarImagen: jest.fn(() => new Promise(() => {})) },
@@ -213,10 +216,7 @@ describe('progress', () => {
     answer(con({ estado }));
     await show();
     const barra = screen.getByRole('progressbar');
-    expect(barra.props.accessibilityValue).toMatchObject({
-      now: s,
-      text: ['Registrada', 'En proceso', 'Finalizada'][s],
-    });
+    expect(valor(barra)).toEqual({ now: s, text: ['Registrada', 'En proceso', 'Finalizada'][s] });
     for (const i of [0, 1, 2]) {
       expect(fondo(i)).toBe(i <= s ? rgba(color) : BLANCO);
       expect(lado(i)).toBe(i === s ? 22 : 16);
@@ -236,10 +236,10 @@ describe('progress', () => {
   it('a refresh shows the new stage', async () => {
     answer(con({ estado: 'En proceso' }), con({ estado: 'Resuelta' }));
     await show();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 1 });
+    expect(valor(screen.getByRole('progressbar'))).toEqual({ now: 1, text: 'En proceso' });
     fireEvent.press(actualizar());
     await settle();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 2, text: 'Finalizada' });
+    expect(valor(screen.getByRole('progressbar'))).toEqual({ now: 2, text: 'Finalizada' });
     expect(fondo(2)).toBe(rgba('#198754'));
   });
 });

@@ -64,7 +64,7 @@ export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimient
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <View style={styles.accionBarra}>
+        <View style={styles.accionBarra} testID="seguimiento-barra">
           <RoundIconButton icon="refresh" tooltip="Actualizar" onTap={_cargar} />
         </View>
       ),
@@ -89,6 +89,7 @@ export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimient
 
   return (
     <ScrollView
+      testID="seguimiento"
       style={styles.page}
       contentContainerStyle={[
         styles.content,
