@@ -19,6 +19,7 @@ import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { AppSheetHost } from '@/widgets/app_ui/sheets';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { PushService } from '@/services/PushService';
 import { RegistrarIncidenciaScreen, opcionesRutaRegistrarIncidencia } from '@/screens/incidencias/RegistrarIncidenciaScreen';
@@ -73,6 +74,7 @@ export function VeltoApp() {
                 <Stack.Screen name="EvidenciaVisor" component={EvidenciaVisorScreen} options={opcionesRutaVisor} />
               </Stack.Navigator>
             </NavigationContainer>
+            <AppSheetHost />
           </BottomSheetModalProvider>
           {/* After the sheets' host, so messages show above sheets too. */}
           <MessageBarHost />

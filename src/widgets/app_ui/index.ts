@@ -34,3 +34,4 @@ export { BrandHero, RouteArtPainter } from './brand';
 export type { BrandHeroProps } from './brand';
 export { AppSpinner, SkeletonBox } from './loading';
 export type { AppSpinnerProps, SkeletonBoxProps } from './loading';
+export { AppSheetHost, SheetHeader, _SheetFrame, showAppSheet, useAppSheet, type AppSheet, type SheetHeaderProps } from './sheets';
