@@ -132,6 +132,11 @@ test('the follow-up of the incident in progress: status, progress, history and e
   }
   await expect(s.getByText(/^Registrada: \d{2}\/\d{2}\/\d{4} · \d{2}:\d{2}$/)).toBeVisible();
   await snap('seguimiento-en-proceso');
+
+  // "Ver todo" hands every file over to the evidence list.
+  await s.getByRole('button', { name: `Ver todo (${evidencias.length})`, exact: true }).click();
+  await expect(page.getByText(`${evidencias.length} archivos`, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: evidencias.at(-1)!.nombre_archivo, exact: true })).toBeVisible();
 });
 
 test('a staff update shows after "Actualizar": finished stage and a new history row', async ({ page, velto }) => {
