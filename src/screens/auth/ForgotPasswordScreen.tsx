@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Dialog, Portal } from 'react-native-paper';
@@ -117,16 +117,20 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
 
   // 0: step 1, 1: step 2; drives the colour of the second bar.
   const [paso] = useState(() => new Animated.Value(0));
+  const pasoMostrado = useRef(false);
   useEffect(() => {
-    const anim = Animated.timing(paso, {
+    // Nothing to animate on the first draw.
+    if (pasoMostrado.current === codeSent) return;
+    pasoMostrado.current = codeSent;
+    // A new timing on the value takes over from one still running.
+    Animated.timing(paso, {
       toValue: codeSent ? 1 : 0,
       duration: PASOS_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
+    }).start();
   }, [codeSent, paso]);
+  useEffect(() => () => paso.stopAnimation(), [paso]);
 
   const correo = email.value.trim();
 
@@ -319,7 +323,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
       </ScrollView>
 
       <Portal>
-        <Dialog visible={dialogo?.visible ?? false} onDismiss={alCerrarDialogo} style={styles.dialog}>
+        <Dialog testID="dialogo-exito" visible={dialogo?.visible ?? false} onDismiss={alCerrarDialogo} style={styles.dialog}>
           <View style={styles.dialogContent}>
             <View style={styles.discoExterior}>
               <View style={styles.discoInterior}>
