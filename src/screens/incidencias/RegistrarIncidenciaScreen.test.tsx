@@ -161,6 +161,23 @@ describe('catalogue', () => {
     expect(screen.getByLabelText(T.tipo)).toHaveAccessibilityValue({ text: 'Paquete dañado' });
     expect(boton(T.enviar)).toBeEnabled();
   });
+
+  it('keeps the panel and its message while "Reintentar" waits, and a failed retry shows the new message', async () => {
+    get.mockRejectedValueOnce(new ApiException('Catálogo en mantenimiento.', 503));
+    await abrir();
+    const reintento = deferred<JsonValue>();
+    get.mockReturnValueOnce(reintento.promise);
+    fireEvent.press(boton(T.reintentar));
+    await flush();
+    expect(screen.getByText('Catálogo en mantenimiento.')).toBeVisible();
+    expect(boton(T.enviar)).toBeDisabled();
+
+    await act(async () => reintento.reject(new TypeError('Network request failed')));
+    await flush();
+    expect(screen.queryByText('Catálogo en mantenimiento.')).toBeNull();
+    expect(screen.getByText(T.catalogoSinConexion)).toBeVisible();
+    expect(boton(T.enviar)).toBeDisabled();
+  });
 });
 
 describe('sending', () => {

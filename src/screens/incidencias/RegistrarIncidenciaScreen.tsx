@@ -28,7 +28,6 @@ import { palette } from '@/core/theme/palette';
 import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
-import { useLoad } from '@/core/ui/useLoad';
 import { useShown } from '@/core/ui/useShown';
 import { photoPicker, type PhotoPickOptions, type PickedPhoto } from '@/platform/photoPicker';
 import { ApiException } from '@/services/ApiException';
@@ -137,6 +136,13 @@ export const opcionesRutaRegistrarIncidencia: StackNavigationOptions = {
   headerBackAccessibilityLabel: 'Atrás',
 };
 
+interface Catalogo {
+  cargando: boolean;
+  tipos: JsonObject[];
+  /** Why the catalogue cannot be used: the load's failure or an empty list. */
+  error: string | null;
+}
+
 interface FotoRetenida {
   photo: PickedPhoto;
   bytes: Uint8Array;
@@ -160,16 +166,28 @@ export function RegistrarIncidenciaScreen({ navigation, route }: ScreenProps<'Re
   const envio = useAction();
   const subida = useAction();
 
-  const catalogo = useLoad(async () => tiposDeRespuesta(await ApiService.get(RUTA_TIPOS)), {
-    connectionText: T.catalogoSinConexion,
-  });
-  const tipos = catalogo.data;
-  // A choice belongs to the list it was made from; a fresh list starts at its first type.
-  const [eleccion, setEleccion] = useState<{ lista: JsonObject[]; id: number | null } | null>(null);
-  const seleccionado =
-    tipos === undefined ? null : eleccion !== null && eleccion.lista === tipos ? eleccion.id : idTipo(tipos[0]);
-  const errorCatalogo = catalogo.error ?? (tipos !== undefined && tipos.length === 0 ? T.catalogoVacio : null);
-  const catalogoListo = !catalogo.loading && tipos !== undefined && errorCatalogo === null;
+  const [catalogo, setCatalogo] = useState<Catalogo>({ cargando: true, tipos: [], error: null });
+  const [seleccionado, setSeleccionado] = useState<number | null>(null);
+  const errorCatalogo = catalogo.error;
+  const catalogoListo = !catalogo.cargando && errorCatalogo === null;
+
+  // A retry keeps the panel (and its message) on view until the new answer is in.
+  const cargarTipos = useCallback(async () => {
+    try {
+      const lista = tiposDeRespuesta(await ApiService.get(RUTA_TIPOS));
+      if (!shown()) return;
+      setCatalogo({ cargando: false, tipos: lista, error: lista.length === 0 ? T.catalogoVacio : null });
+      // A fresh list starts at its first type.
+      if (lista.length > 0) setSeleccionado(idTipo(lista[0]));
+    } catch (e) {
+      if (!shown()) return;
+      setCatalogo((actual) => ({ ...actual, cargando: false, error: errorText(e, T.catalogoSinConexion) }));
+    }
+  }, [shown]);
+
+  useEffect(() => {
+    void cargarTipos();
+  }, [cargarTipos]);
 
   // The held photo and the registered id are read by continuations after awaits: refs mirror the state.
   const [foto, setFotoState] = useState<FotoRetenida | null>(null);
@@ -351,21 +369,21 @@ export function RegistrarIncidenciaScreen({ navigation, route }: ScreenProps<'Re
 
           <View style={styles.gap18} />
           <Etiqueta texto={T.tipo} />
-          {catalogo.loading ? (
+          {catalogo.cargando ? (
             <SkeletonBox height={56} radius={16} />
           ) : errorCatalogo !== null ? (
             <View style={styles.errorCatalogo} testID="registro-error-catalogo">
               <Icon name="alert-circle-outline" size={20} color={palette.errorRed} />
               <View style={styles.gap10h} />
               <Text style={styles.errorCatalogoTexto}>{errorCatalogo}</Text>
-              <AppTextButton label={T.reintentar} onPressed={() => void catalogo.reload()} compact />
+              <AppTextButton label={T.reintentar} onPressed={() => void cargarTipos()} compact />
             </View>
           ) : (
             <SelectorTipo
-              tipos={tipos ?? []}
+              tipos={catalogo.tipos}
               seleccionado={seleccionado}
               enabled={!registrado}
-              onSeleccionar={(id) => tipos !== undefined && setEleccion({ lista: tipos, id })}
+              onSeleccionar={setSeleccionado}
             />
           )}
 
