@@ -249,9 +249,8 @@ function BarraSuperior({
     <LinearGradient
       colors={['rgba(0,0,0,0.72)', 'rgba(0,0,0,0)']}
       style={[styles.barra, { paddingTop: insets.top + 4 }]}
-      pointerEvents="box-none"
     >
-      <View style={styles.barraFila} pointerEvents="box-none">
+      <View style={styles.barraFila}>
         <Pressable
           onPress={onCerrar}
           accessibilityRole="button"
@@ -534,7 +533,8 @@ function ImagenAmpliable({
   return (
     <GestureDetector gesture={gestos}>
       <View style={styles.fill} collapsable={false} testID="visor-imagen">
-        <Animated.View style={[styles.fill, estilo]}>
+        {/* The image takes no touches itself (on web an <img> would start a drag of its own). */}
+        <Animated.View style={[styles.fill, styles.sinToques, estilo]}>
           {uri !== null && (
             <Image
               source={{ uri }}
@@ -574,8 +574,19 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pagina: { position: 'absolute', top: 0 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barra: { position: 'absolute', top: 0, left: 0, right: 0, paddingLeft: 6, paddingRight: 14, paddingBottom: 16 },
-  barraFila: { flexDirection: 'row', alignItems: 'center' },
+  // Drags that start on the bar's gradient still reach the pager below it.
+  barra: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingLeft: 6,
+    paddingRight: 14,
+    paddingBottom: 16,
+    pointerEvents: 'box-none',
+  },
+  barraFila: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'box-none' },
+  sinToques: { pointerEvents: 'none' },
   cerrar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   nombre: { flex: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
   pill: {
