@@ -2,8 +2,6 @@
 // screen in, replace its placeholder here by that screen, e.g.
 //   export { PerfilScreen as PerfilTab } from '@/screens/perfil/PerfilScreen';
 // The shell passes every slot the same props; a screen may ignore them.
-import { StyleSheet, View } from 'react-native';
-
 export type TabIndex = 0 | 1 | 2 | 3;
 
 export interface HomeTabProps {
@@ -17,17 +15,9 @@ export interface HomeTabProps {
   seleccionarTab: (indice: TabIndex) => void;
 }
 
-function _Vacio(_props: HomeTabProps) {
-  return <View style={styles.slot} />;
-}
-
 /** Tab 0, "Inicio": the home dashboard. */
 export { Dashboard as InicioTab } from './Dashboard';
 /** Tab 1, "Reportes": the incident list; the shell gives it a new key on every selection. */
 export { IncidenciasScreen as IncidenciasTab } from '@/screens/incidencias/IncidenciasScreen';
 /** Tab 3, "Perfil": the profile screen. */
-export const PerfilTab = _Vacio;
-
-const styles = StyleSheet.create({
-  slot: { flex: 1 },
-});
+export { PerfilScreen as PerfilTab } from '@/screens/perfil/PerfilScreen';

@@ -159,6 +159,12 @@ export function AppSheetHost() {
     hosts += 1;
     return () => {
       hosts -= 1;
+      // With the last host gone nothing can show the open sheets: they end without a value.
+      if (hosts === 0) {
+        const quedan = entradas;
+        publicar([]);
+        quedan.forEach((e) => e.settle(undefined));
+      }
     };
   }, []);
 

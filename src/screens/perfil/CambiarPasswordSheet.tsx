@@ -1,0 +1,247 @@
+import { useRef, useState, type RefObject } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+
+import { palette } from '@/core/theme/palette';
+import { useAction } from '@/core/ui/useAction';
+import { useShown } from '@/core/ui/useShown';
+import {
+  AppButton,
+  AppTextField,
+  InlineBanner,
+  PasswordToggle,
+  SheetHeader,
+  useAppSheet,
+  useTextController,
+  type IconName,
+  type TextController,
+  type TextInputAction,
+} from '@/widgets/app_ui';
+
+export const PASSWORD_CAMPOS_VACIOS = 'Completa todos los campos.';
+export const PASSWORD_NO_COINCIDEN = 'Las contraseñas no coinciden.';
+export const PASSWORD_PISTA = 'Usa al menos 8 caracteres, mayúsculas, minúsculas, números y símbolos.';
+export const MEDIDOR_MS = 250;
+const GRIS_BARRA = '#E8EAEE';
+
+/** Strength of a new password, 0 to 4: length, mixed ASCII case, a digit, a symbol. */
+export function _fuerza(password: string): number {
+  let puntos = 0;
+  if ([...password].length >= 8) puntos += 1;
+  if (/[a-z]/.test(password) && /[A-Z]/.test(password)) puntos += 1;
+  if (/[0-9]/.test(password)) puntos += 1;
+  // Anything outside A–Z, a–z and 0–9 counts: spaces, punctuation, ñ, accented or other letters.
+  if (/[^A-Za-z0-9]/.test(password)) puntos += 1;
+  return puntos;
+}
+
+export interface NivelFuerza {
+  label: string;
+  color: string;
+}
+
+export function nivelFuerza(puntos: number): NivelFuerza {
+  if (puntos <= 1) return { label: 'Débil', color: '#DC3545' };
+  if (puntos === 2) return { label: 'Aceptable', color: '#B7791F' };
+  if (puntos === 3) return { label: 'Buena', color: '#0D6EFD' };
+  return { label: 'Excelente', color: '#198754' };
+}
+
+function Barra({ color, indice }: { color: string; indice: number }) {
+  const estilo = useAnimatedStyle(() => ({ backgroundColor: withTiming(color, { duration: MEDIDOR_MS }) }));
+  return <Animated.View testID={`fuerza-barra-${indice}`} style={[styles.barra, estilo]} />;
+}
+
+/** The meter under the new password: four bars in the level's colour and one line of text. */
+export function _medidor(password: string) {
+  const puntos = _fuerza(password);
+  const nivel = nivelFuerza(puntos);
+  return (
+    <View>
+      <View style={styles.barras}>
+        {[0, 1, 2, 3].map((i) => (
+          <Barra key={i} indice={i} color={i < puntos ? nivel.color : GRIS_BARRA} />
+        ))}
+      </View>
+      <View style={styles.gap8} />
+      {password === '' ? (
+        <Text style={styles.pista}>{PASSWORD_PISTA}</Text>
+      ) : (
+        <Text style={[styles.nivel, { color: nivel.color }]}>{`Seguridad: ${nivel.label}`}</Text>
+      )}
+    </View>
+  );
+}
+
+interface CampoProps {
+  label: string;
+  icon: IconName;
+  controller: TextController;
+  visible: boolean;
+  onToggle: () => void;
+  enabled: boolean;
+  action: TextInputAction;
+  inputRef?: RefObject<TextInput | null>;
+  onSubmit?: () => void;
+}
+
+/**
+ * A password field whose show/hide button stays usable while the field is disabled: the button is
+ * laid over the field's own suffix slot, outside the part a disabled field stops touches in.
+ */
+function CampoPassword({ label, icon, controller, visible, onToggle, enabled, action, inputRef, onSubmit }: CampoProps) {
+  const [abajo, setAbajo] = useState(0);
+  const medir = (e: LayoutChangeEvent) => setAbajo(e.nativeEvent.layout.y);
+  return (
+    <View>
+      <AppTextField
+        label={label}
+        icon={icon}
+        controller={controller}
+        obscureText={!visible}
+        enabled={enabled}
+        textInputAction={action}
+        textCapitalization="none"
+        autoComplete="off"
+        ref={inputRef}
+        onSubmitEditing={onSubmit}
+        suffixIcon={<View style={styles.hueco} onLayout={medir} />}
+      />
+      {/* The slot is 48 wide inside a 1 frame; the 44 button sits where the placeholder is. */}
+      <View style={[styles.ojo, { bottom: abajo + 1 }]}>
+        <PasswordToggle hidden={!visible} onToggle={onToggle} />
+      </View>
+    </View>
+  );
+}
+
+export interface CambiarPasswordSheetProps {
+  /** Sends the change; completes with nothing on success or with the text to show. */
+  onCambiar: (actual: string, nuevo: string, confirmacion: string) => Promise<string | null>;
+}
+
+/** The password change sheet: current, new and repeated password, with the strength meter. */
+function CambiarPasswordSheet({ onCambiar }: CambiarPasswordSheetProps) {
+  const sheet = useAppSheet();
+  const montada = useShown();
+  const mostrada = () => montada() && (sheet?.isOpen() ?? true);
+  const { busy: enviando, run } = useAction();
+
+  const actual = useTextController();
+  const nuevo = useTextController();
+  const confirmacion = useTextController();
+  const [verActual, setVerActual] = useState(false);
+  const [verNuevo, setVerNuevo] = useState(false);
+  const [verConfirmacion, setVerConfirmacion] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const nuevoRef = useRef<TextInput>(null);
+  const confirmacionRef = useRef<TextInput>(null);
+
+  const _enviar = () => {
+    const v = { actual: actual.value, nuevo: nuevo.value, confirmacion: confirmacion.value };
+    void run(
+      async () => {
+        setError(null);
+        const resultado = await onCambiar(v.actual, v.nuevo, v.confirmacion);
+        if (resultado === null || !mostrada()) return;
+        setError(resultado);
+      },
+      {
+        // Passwords are never trimmed: a space is content, and a trailing space makes a difference.
+        validate: () => {
+          if (v.actual === '' || v.nuevo === '' || v.confirmacion === '') return PASSWORD_CAMPOS_VACIOS;
+          if (v.nuevo !== v.confirmacion) return PASSWORD_NO_COINCIDEN;
+          return null;
+        },
+        onInvalid: setError,
+      },
+    );
+  };
+
+  return (
+    <View>
+      <SheetHeader icon="lock-reset" title="Cambiar contraseña" subtitle="Al terminar, iniciarás sesión de nuevo" />
+      <View style={styles.gap22} />
+      <CampoPassword
+        label="Contraseña actual"
+        icon="lock-outline"
+        controller={actual}
+        visible={verActual}
+        onToggle={() => setVerActual((v) => !v)}
+        enabled={!enviando}
+        action="next"
+        onSubmit={() => nuevoRef.current?.focus()}
+      />
+      <View style={styles.gap16} />
+      <CampoPassword
+        label="Nueva contraseña"
+        icon="key-outline"
+        controller={nuevo}
+        visible={verNuevo}
+        onToggle={() => setVerNuevo((v) => !v)}
+        enabled={!enviando}
+        action="next"
+        inputRef={nuevoRef}
+        onSubmit={() => confirmacionRef.current?.focus()}
+      />
+      <View style={styles.gap12} />
+      {_medidor(nuevo.value)}
+      <View style={styles.gap16} />
+      <CampoPassword
+        label="Confirmar nueva contraseña"
+        icon="key-outline"
+        controller={confirmacion}
+        visible={verConfirmacion}
+        onToggle={() => setVerConfirmacion((v) => !v)}
+        enabled={!enviando}
+        action="done"
+        inputRef={confirmacionRef}
+      />
+      {error !== null && (
+        <>
+          <View style={styles.gap16} />
+          <InlineBanner message={error} />
+        </>
+      )}
+      <View style={styles.gap22} />
+      <View style={styles.botones}>
+        <AppButton
+          label="Cancelar"
+          kind="tonal"
+          height={54}
+          style={styles.uno}
+          onPressed={enviando ? undefined : () => sheet?.close()}
+        />
+        <View style={styles.gap12h} />
+        <AppButton
+          label="Actualizar"
+          kind="primary"
+          icon="check"
+          height={54}
+          style={styles.dos}
+          loading={enviando}
+          onPressed={_enviar}
+        />
+      </View>
+    </View>
+  );
+}
+
+export { CambiarPasswordSheet as _CambiarPasswordSheet };
+
+const styles = StyleSheet.create({
+  barras: { flexDirection: 'row', gap: 5 },
+  barra: { flex: 1, height: 5, borderRadius: 2.5, backgroundColor: GRIS_BARRA },
+  pista: { fontSize: 12, fontWeight: '400', color: palette.textGrey, lineHeight: 12 * 1.35 },
+  nivel: { fontSize: 12, fontWeight: '700', lineHeight: 12 * 1.35 },
+  hueco: { width: 44, height: 44 },
+  ojo: { position: 'absolute', right: 3, width: 44, height: 44 },
+  botones: { flexDirection: 'row' },
+  uno: { flex: 1, alignSelf: 'auto' },
+  dos: { flex: 2, alignSelf: 'auto' },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap12h: { width: 12 },
+  gap16: { height: 16 },
+  gap22: { height: 22 },
+});

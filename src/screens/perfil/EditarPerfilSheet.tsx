@@ -1,0 +1,138 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { useAction } from '@/core/ui/useAction';
+import { useShown } from '@/core/ui/useShown';
+import {
+  AppButton,
+  AppReadOnlyField,
+  AppTextField,
+  InlineBanner,
+  SheetHeader,
+  useAppSheet,
+  useTextController,
+} from '@/widgets/app_ui';
+
+export const NOMBRES_INCOMPLETOS = 'Completa nombres y apellidos.';
+
+export interface EditarPerfilSheetProps {
+  nombres: string;
+  apellidos: string;
+  telefono: string;
+  email: string;
+  /** Saves the three trimmed texts; completes with nothing on success or with the text to show. */
+  onGuardar: (nombres: string, apellidos: string, telefono: string) => Promise<string | null>;
+}
+
+/** The profile editing sheet: given names, surnames and phone; the e-mail is shown, not edited. */
+function EditarPerfilSheet({ nombres, apellidos, telefono, email, onGuardar }: EditarPerfilSheetProps) {
+  const sheet = useAppSheet();
+  const montada = useShown();
+  const mostrada = () => montada() && (sheet?.isOpen() ?? true);
+  const { busy: enviando, run } = useAction();
+
+  const _nombres = useTextController(nombres);
+  const _apellidos = useTextController(apellidos);
+  const _telefono = useTextController(telefono);
+  const [error, setError] = useState<string | null>(null);
+  const apellidosRef = useRef<TextInput>(null);
+  const telefonoRef = useRef<TextInput>(null);
+
+  const _enviar = () => {
+    const n = _nombres.value.trim();
+    const a = _apellidos.value.trim();
+    const t = _telefono.value.trim();
+    void run(
+      async () => {
+        setError(null);
+        const resultado = await onGuardar(n, a, t);
+        if (resultado === null || !mostrada()) return;
+        setError(resultado);
+      },
+      {
+        validate: () => ([...n].length < 2 || [...a].length < 2 ? NOMBRES_INCOMPLETOS : null),
+        onInvalid: setError,
+      },
+    );
+  };
+
+  return (
+    <View>
+      <SheetHeader icon="pencil-outline" title="Editar información" subtitle="Actualiza tus datos personales" />
+      <View style={styles.gap22} />
+      <AppTextField
+        label="Nombres"
+        icon="card-account-details-outline"
+        controller={_nombres}
+        enabled={!enviando}
+        textCapitalization="words"
+        autoComplete="name-given"
+        textInputAction="next"
+        onSubmitEditing={() => apellidosRef.current?.focus()}
+      />
+      <View style={styles.gap16} />
+      <AppTextField
+        label="Apellidos"
+        icon="account-outline"
+        controller={_apellidos}
+        enabled={!enviando}
+        textCapitalization="words"
+        autoComplete="name-family"
+        textInputAction="next"
+        ref={apellidosRef}
+        onSubmitEditing={() => telefonoRef.current?.focus()}
+      />
+      <View style={styles.gap16} />
+      <AppTextField
+        label="Teléfono"
+        icon="phone-outline"
+        hint="Opcional"
+        controller={_telefono}
+        enabled={!enviando}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textInputAction="done"
+        ref={telefonoRef}
+      />
+      <View style={styles.gap16} />
+      <AppReadOnlyField label="Correo electrónico" value={email} icon="email-outline" />
+      {error !== null && (
+        <>
+          <View style={styles.gap16} />
+          <InlineBanner message={error} />
+        </>
+      )}
+      <View style={styles.gap22} />
+      <View style={styles.botones}>
+        <AppButton
+          label="Cancelar"
+          kind="tonal"
+          height={54}
+          style={styles.uno}
+          onPressed={enviando ? undefined : () => sheet?.close()}
+        />
+        <View style={styles.gap12h} />
+        <AppButton
+          label="Guardar cambios"
+          kind="primary"
+          icon="check"
+          height={54}
+          style={styles.dos}
+          loading={enviando}
+          onPressed={_enviar}
+        />
+      </View>
+    </View>
+  );
+}
+
+export { EditarPerfilSheet as _EditarPerfilSheet };
+
+const styles = StyleSheet.create({
+  botones: { flexDirection: 'row' },
+  uno: { flex: 1, alignSelf: 'auto' },
+  dos: { flex: 2, alignSelf: 'auto' },
+  gap12h: { width: 12 },
+  gap16: { height: 16 },
+  gap22: { height: 22 },
+});
