@@ -1,6 +1,5 @@
 import { config } from '@/config';
-import { isJsonObject, numeroEscrito, type JsonObject, type JsonValue } from '@/core/records/json';
-import { leerJson } from '@/core/records/leerJson';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/records/json';
 import { formDataFile } from '@/platform/formDataFile';
 import { tokenStore } from '@/platform/tokenStore';
 import { ApiException } from '@/services/ApiException';
@@ -159,7 +158,7 @@ async function _procesarRespuesta(respuesta: Respuesta): Promise<JsonValue> {
   try {
     // The body is UTF-8 whatever charset the answer declares; malformed bytes are not repaired.
     text = new TextDecoder('utf-8', { fatal: true }).decode(body);
-    value = leerJson(text);
+    value = JSON.parse(text) as JsonValue;
   } catch {
     text = null;
     value = { message: RESPUESTA_NO_VALIDA };
@@ -169,7 +168,7 @@ async function _procesarRespuesta(respuesta: Respuesta): Promise<JsonValue> {
   let message = `Ocurrió un error en la solicitud (${status}).`;
   if (isJsonObject(value)) {
     if (hasOwn(value, 'message') && value.message !== null && value.message !== undefined) {
-      message = numeroEscrito(value, 'message') ?? textoDe(value.message);
+      message = textoDe(value.message);
     }
     const errors = hasOwn(value, 'errors') ? value.errors : undefined;
     if (isJsonObject(errors)) {
@@ -177,7 +176,7 @@ async function _procesarRespuesta(respuesta: Respuesta): Promise<JsonValue> {
       if (keys.length > 0) {
         const firstKey = (keys.some(esIndice) && text !== null ? primeraClaveSegura(text) : null) ?? (keys[0] as string);
         const first = errors[firstKey];
-        if (Array.isArray(first) && first.length > 0) message = numeroEscrito(first, '0') ?? textoDe(first[0] as JsonValue);
+        if (Array.isArray(first) && first.length > 0) message = textoDe(first[0] as JsonValue);
       }
     }
   }

@@ -66,7 +66,7 @@ describe('login', () => {
   it.each([
     ['a text token', '{"token":"abc|123"}', { token: 'abc|123' }, 'abc|123'],
     ['a number token', '{"token":42}', { token: 42 }, '42'],
-    ['a 7.0 token', '{"token":7.0}', { token: 7 }, '7.0'],
+    ['a 7.0 token', '{"token":7.0}', { token: 7 }, '7'],
     ['a boolean token', '{"token":true}', { token: true }, 'true'],
   ])('stores %s as text, replacing the old one', async (_name, text, answer, stored) => {
     tokenStoreFake.preset(KEY, 'anterior');

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { isJsonObject, type JsonObject } from '@/core/records/json';
-import { textoDeCampo } from '@/core/records/texto';
+import { textoONulo } from '@/core/records/texto';
 import { ApiException } from '@/services/ApiException';
 import { ApiService } from '@/services/ApiService';
 
@@ -11,7 +11,7 @@ async function login(email: string, password: string): Promise<JsonObject> {
     data: { email, password, device_name: config.deviceName },
   });
   if (!isJsonObject(respuesta)) throw new ApiException('Respuesta de inicio de sesión inválida.', 500);
-  const token = textoDeCampo(respuesta, 'token');
+  const token = textoONulo(Object.prototype.hasOwnProperty.call(respuesta, 'token') ? respuesta.token : undefined);
   if (token === null || token === '') throw new ApiException('El servidor no devolvió un token.', 500);
   await ApiService.guardarToken(token);
   return respuesta;

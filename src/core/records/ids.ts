@@ -1,5 +1,5 @@
 import type { JsonValue } from './json';
-import { textoDeCampo, textoONulo } from './texto';
+import { textoONulo } from './texto';
 
 const ENTERO_DECIMAL = /^[+-]?[0-9]+$/;
 
@@ -18,11 +18,5 @@ export function enteroDecimal(text: string): number | null {
 /** An id: the text form of the value parsed as a decimal integer; null when it does not parse. */
 export function idEntero(value: JsonValue | undefined): number | null {
   const text = textoONulo(value);
-  return text === null ? null : enteroDecimal(text);
-}
-
-/** The id under `key` of a record; a number the answer wrote as 15.0 is no id, as its text says. */
-export function idDeCampo(record: JsonValue | undefined, key: string): number | null {
-  const text = textoDeCampo(record, key);
   return text === null ? null : enteroDecimal(text);
 }

@@ -1,9 +1,9 @@
 import { ApiException } from '@/services/ApiException';
 
-import { idDeCampo } from './ids';
+import { idEntero } from './ids';
 import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from './json';
 import { _asList } from './listas';
-import { nombreAnidadoDe } from './nombres';
+import { nombreAnidado } from './nombres';
 
 export const SIN_ESTADO = 'Sin estado';
 export const SIN_TIPO = 'Sin tipo';
@@ -16,17 +16,17 @@ export const INCIDENCIA_SIN_ID =
  * fallback; the follow-up screen passes `SIN_ESTADO`.
  */
 export function estadoNombre(record: JsonValue | undefined, fallback = ''): string {
-  return nombreAnidadoDe(record, 'estado', fallback);
+  return nombreAnidado(campo(record, 'estado'), fallback);
 }
 
 /** The type name: the nested name of `tipo`, "Sin tipo" when missing. */
 export function tipoNombre(record: JsonValue | undefined): string {
-  return nombreAnidadoDe(record, 'tipo', SIN_TIPO);
+  return nombreAnidado(campo(record, 'tipo'), SIN_TIPO);
 }
 
 /** The incident's id, or null when the record cannot be opened. */
 export function idIncidencia(record: JsonValue | undefined): number | null {
-  return idDeCampo(record, 'id_incidencia');
+  return idEntero(campo(record, 'id_incidencia'));
 }
 
 /** GET /cliente/incidencias: the records of `incidencias`, plain or paged; anything else is empty. */

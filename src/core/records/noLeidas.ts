@@ -1,5 +1,5 @@
-import { idDeCampo } from './ids';
-import { isJsonObject, type JsonValue } from './json';
+import { idEntero } from './ids';
+import { campo, isJsonObject, type JsonValue } from './json';
 
 /**
  * The unread count of GET /cliente/notificaciones/no-leidas: the text form of `no_leidas` parsed
@@ -8,5 +8,5 @@ import { isJsonObject, type JsonValue } from './json';
  */
 export function leerNoLeidas(answer: JsonValue | undefined): number {
   if (!isJsonObject(answer)) return 0;
-  return idDeCampo(answer, 'no_leidas') ?? 0;
+  return idEntero(campo(answer, 'no_leidas')) ?? 0;
 }

@@ -1,5 +1,5 @@
 import { campo, isJsonObject, type JsonValue } from './json';
-import { texto, textoCampo } from './texto';
+import { texto } from './texto';
 
 /**
  * The name of a nested value such as `estado` or `tipo`: the `nombre` of an object, otherwise the
@@ -8,10 +8,4 @@ import { texto, textoCampo } from './texto';
 export function nombreAnidado(value: JsonValue | undefined, fallback: string): string {
   const nombre = isJsonObject(value) ? campo(value, 'nombre') : value;
   return texto(nombre, fallback);
-}
-
-/** As `nombreAnidado` for the value under `key` of a record, with numbers as the answer wrote them. */
-export function nombreAnidadoDe(record: JsonValue | undefined, key: string, fallback: string): string {
-  const value = campo(record, key);
-  return isJsonObject(value) ? textoCampo(value, 'nombre', fallback) : textoCampo(record, key, fallback);
 }

@@ -1,8 +1,8 @@
 import { fechaHora } from './fechas';
-import { idDeCampo } from './ids';
+import { idEntero } from './ids';
 import { campo, copiarRegistro, type JsonObject, type JsonValue } from './json';
 import { _asList } from './listas';
-import { textoCampo, textoDeCampo } from './texto';
+import { texto, textoONulo } from './texto';
 
 export const TITULO_NOTIFICACION = 'Notificación';
 
@@ -13,19 +13,19 @@ export function notificacionesDeRespuesta(answer: JsonValue | undefined): JsonOb
 
 /** The id for the mark-as-read request, or null: such a card has no "Marcar leída". */
 export function idNotificacion(record: JsonValue | undefined): number | null {
-  return idDeCampo(record, 'id_notificacion');
+  return idEntero(campo(record, 'id_notificacion'));
 }
 
 export function tituloNotificacion(record: JsonValue | undefined): string {
-  return textoCampo(record, 'titulo', TITULO_NOTIFICACION);
+  return texto(campo(record, 'titulo'), TITULO_NOTIFICACION);
 }
 
 export function mensajeNotificacion(record: JsonValue | undefined): string {
-  return textoCampo(record, 'mensaje', '');
+  return texto(campo(record, 'mensaje'), '');
 }
 
 export function tipoNotificacion(record: JsonValue | undefined): string {
-  return textoCampo(record, 'tipo', '');
+  return texto(campo(record, 'tipo'), '');
 }
 
 /** The card's date line, in the date-time form. */
@@ -55,7 +55,7 @@ export function contarNoLeidas(records: readonly JsonValue[]): number {
 export function marcarLeida(records: readonly JsonObject[], id: number): JsonObject[] {
   const clave = String(id);
   return records.map((record) =>
-    textoDeCampo(record, 'id_notificacion') === clave ? copiarRegistro(record, { leida: true }) : record,
+    textoONulo(campo(record, 'id_notificacion')) === clave ? copiarRegistro(record, { leida: true }) : record,
   );
 }
 

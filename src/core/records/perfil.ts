@@ -1,7 +1,7 @@
 import { ApiException } from '@/services/ApiException';
 
 import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from './json';
-import { textoCampo } from './texto';
+import { texto } from './texto';
 
 export const CLIENTE_POR_DEFECTO = 'Cliente VELTO';
 export const CLIENTE_NO_DEVUELTO = 'La API no devolvió los datos del cliente.';
@@ -11,9 +11,9 @@ export const CLIENTE_NO_DEVUELTO = 'La API no devolvió los datos del cliente.';
  * `apellidos` joined by a space and trimmed. May be empty.
  */
 export function nombreCliente(record: JsonValue | undefined): string {
-  const completo = textoCampo(record, 'nombre_completo', '').trim();
+  const completo = texto(campo(record, 'nombre_completo'), '').trim();
   if (completo !== '') return completo;
-  return `${textoCampo(record, 'nombres', '')} ${textoCampo(record, 'apellidos', '')}`.trim();
+  return `${texto(campo(record, 'nombres'), '')} ${texto(campo(record, 'apellidos'), '')}`.trim();
 }
 
 /** The name of the profile header: the display name, or "Cliente VELTO" when it is empty. */
@@ -23,7 +23,7 @@ export function nombreCabecera(record: JsonValue | undefined): string {
 
 /** Whether the customer has a photo to download: `foto_perfil_url` has a non-empty text form. */
 export function tieneFotoPerfil(record: JsonValue | undefined): boolean {
-  return textoCampo(record, 'foto_perfil_url', '') !== '';
+  return texto(campo(record, 'foto_perfil_url'), '') !== '';
 }
 
 /**

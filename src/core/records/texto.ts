@@ -1,4 +1,4 @@
-import { campo, numeroEscrito, type JsonValue } from './json';
+import type { JsonValue } from './json';
 
 /**
  * The text form of a value: a text unchanged, a number as the JSON decoder gives it, true or false
@@ -26,17 +26,4 @@ export function textoONulo(value: JsonValue | undefined): string | null {
 /** The text form of a value, or `fallback` when it is missing or null. An empty text stays empty. */
 export function texto(value: JsonValue | undefined, fallback = ''): string {
   return textoONulo(value) ?? fallback;
-}
-
-/**
- * The text form of the value under `key` of a record, with numbers as the answer wrote them: a
- * number sent as 7.0 gives "7.0" (JavaScript alone would give "7"). Null when missing or null.
- */
-export function textoDeCampo(record: JsonValue | undefined, key: string): string | null {
-  return numeroEscrito(record, key) ?? textoONulo(campo(record, key));
-}
-
-/** As `textoDeCampo`, with `fallback` for a missing or null value. */
-export function textoCampo(record: JsonValue | undefined, key: string, fallback = ''): string {
-  return textoDeCampo(record, key) ?? fallback;
 }

@@ -7,7 +7,7 @@ import type { RootNavigation } from '@/core/navigation/routes';
 import { resumenPanel } from '@/core/records/estados';
 import { estadoNombre, idIncidencia, incidenciasDeRespuesta } from '@/core/records/incidencia';
 import { campo, isJsonObject, type JsonObject, type JsonValue } from '@/core/records/json';
-import { textoCampo } from '@/core/records/texto';
+import { texto } from '@/core/records/texto';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 import { useLoad } from '@/core/ui/useLoad';
@@ -60,7 +60,7 @@ export const saludo = (nombre: string) => `¡Hola, ${nombre}!`;
 /** The greeted name: the first word (up to the first space) of the trimmed `nombres`, or "Cliente". */
 export function primerNombre(cliente: JsonValue | undefined): string {
   if (!isJsonObject(cliente)) return T.clientePorDefecto;
-  const nombres = textoCampo(cliente, 'nombres', '').trim();
+  const nombres = texto(campo(cliente, 'nombres'), '').trim();
   const espacio = nombres.indexOf(' ');
   const primero = espacio < 0 ? nombres : nombres.slice(0, espacio);
   return primero === '' ? T.clientePorDefecto : primero;
@@ -253,8 +253,8 @@ function Cifra({ icon, valor, etiqueta }: { icon: IconName; valor: string; etiqu
 
 /** A recent-activity card; a tap opens the incident's follow-up. */
 function Reciente({ registro, onTap }: { registro: JsonObject; onTap: () => void }) {
-  const titulo = textoCampo(registro, 'codigo', T.incidencia);
-  const numero = textoCampo(registro, 'numero_envio', '');
+  const titulo = texto(campo(registro, 'codigo'), T.incidencia);
+  const numero = texto(campo(registro, 'numero_envio'), '');
   const estado = estadoNombre(registro) || T.sinEstado;
   return (
     <AppCard padding={14} radius={22} onTap={onTap} accessibilityLabel={[titulo, numero, estado].filter(Boolean).join(', ')}>

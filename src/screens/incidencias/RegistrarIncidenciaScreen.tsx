@@ -18,10 +18,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { completeResult } from '@/core/navigation/results';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { idDeCampo } from '@/core/records/ids';
+import { idEntero } from '@/core/records/ids';
 import { exigirIdIncidenciaCreada } from '@/core/records/incidencia';
 import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from '@/core/records/json';
-import { textoDeCampo } from '@/core/records/texto';
+import { textoONulo } from '@/core/records/texto';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
@@ -100,11 +100,11 @@ export function tiposDeRespuesta(answer: JsonValue): JsonObject[] {
 
 /** A type's id, or null when `id_tipo` does not parse as an integer (such an entry cannot be chosen). */
 export function idTipo(tipo: JsonObject | undefined): number | null {
-  return idDeCampo(tipo, 'id_tipo');
+  return idEntero(campo(tipo, 'id_tipo'));
 }
 
 function nombreTipo(tipo: JsonObject): string {
-  return textoDeCampo(tipo, 'nombre') ?? T.sinNombre;
+  return textoONulo(campo(tipo, 'nombre')) ?? T.sinNombre;
 }
 
 export function validarNumero(texto: string): string | null {

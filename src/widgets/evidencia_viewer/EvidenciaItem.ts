@@ -1,6 +1,6 @@
-import { idDeCampo } from '@/core/records/ids';
-import { isJsonObject, type JsonValue } from '@/core/records/json';
-import { textoCampo } from '@/core/records/texto';
+import { idEntero } from '@/core/records/ids';
+import { campo, isJsonObject, type JsonValue } from '@/core/records/json';
+import { texto } from '@/core/records/texto';
 
 export const NOMBRE_POR_DEFECTO = 'Archivo';
 
@@ -32,13 +32,13 @@ export class EvidenciaItem {
   /** The item for one listed element, or null when its `id_evidencia` is no decimal integer. */
   static tryParse(elemento: JsonValue | undefined): EvidenciaItem | null {
     if (!isJsonObject(elemento)) return null;
-    const id = idDeCampo(elemento, 'id_evidencia');
+    const id = idEntero(campo(elemento, 'id_evidencia'));
     if (id === null) return null;
     return new EvidenciaItem({
       id,
-      nombre: textoCampo(elemento, 'nombre_archivo', NOMBRE_POR_DEFECTO),
-      tipo: textoCampo(elemento, 'tipo_archivo', ''),
-      tamano: textoCampo(elemento, 'tamano_legible', ''),
+      nombre: texto(campo(elemento, 'nombre_archivo'), NOMBRE_POR_DEFECTO),
+      tipo: texto(campo(elemento, 'tipo_archivo'), ''),
+      tamano: texto(campo(elemento, 'tamano_legible'), ''),
     });
   }
 
