@@ -371,7 +371,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.dialog.backgroundColor,
     borderRadius: AppTheme.dialog.borderRadius,
   },
-  dialogContent: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 4 },
+  // The dialog's surface already keeps 24 above its first child.
+  dialogContent: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 0, paddingBottom: 24 },
   discoExterior: {
     width: 84,
     height: 84,
