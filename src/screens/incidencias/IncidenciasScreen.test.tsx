@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { CHIPS } from '@/core/records/estados';
 import type { JsonObject, JsonValue } from '@/core/records/json';
 import { ApiException } from '@/services/ApiException';
 import { ApiService } from '@/services/ApiService';
@@ -140,6 +142,18 @@ describe('summary and chips', () => {
     expect(kpi('En atención').getByText('3')).toBeTruthy();
     expect(kpi('Finalizadas').getByText('2')).toBeTruthy();
     expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('exposes the selected chip as aria-selected, the form the web build reads', async () => {
+    // react-native-web builds the DOM from the pressable's own props and ignores accessibilityState.
+    const ariaSelected = (el: ReactTestInstance | null): unknown =>
+      el === null ? undefined : 'aria-selected' in el.props ? el.props['aria-selected'] : ariaSelected(el.parent);
+    const estados = () => CHIPS.map((label) => ariaSelected(chip(label)));
+    answer({ incidencias: SEMBRADAS });
+    await show();
+    expect(estados()).toEqual([true, false, false, false, false, false]);
+    await pick('Resuelta');
+    expect(estados()).toEqual([false, false, false, false, true, false]);
   });
 
   it('eases a chip into the dark selected look over 200 ms while the old one turns white', async () => {

@@ -255,10 +255,11 @@ const Chip = memo(function Chip({ label, cuenta, seleccionado, onSeleccionar }: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: seleccionado }}
+      // The aria form: react-native-web turns it into aria-selected, which it does not do for accessibilityState.
+      aria-selected={seleccionado}
       onPress={() => onSeleccionar(label)}
-      // 42 high like its placeholder; the slop makes the touch target 44.
-      hitSlop={{ top: 1, bottom: 1 }}
+      // The chip is drawn 42 high like its placeholder; the padding makes the touch target 44 (web ignores hitSlop).
+      style={styles.chipToque}
       testID={`chip-${label}`}
     >
       <Animated.View style={[styles.chip, fondo]} testID={`chip-fondo-${label}`}>
@@ -346,6 +347,7 @@ const styles = StyleSheet.create({
   // The row runs to the screen's edges; its content keeps the page's side spacing.
   chips: { marginHorizontal: -20, flexGrow: 0 },
   chipsContent: { paddingHorizontal: 20, gap: 8 },
+  chipToque: { paddingVertical: 1 },
   chip: {
     height: 42,
     borderRadius: 21,
