@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -331,6 +331,35 @@ describe('evidence', () => {
       text: 'La vista previa solo está disponible para imágenes.',
     });
     expect(screen.queryByText(/^visor:/)).toBeNull();
+  });
+});
+
+describe('pull-to-refresh', () => {
+  const control = () => screen.UNSAFE_queryByType(RefreshControl);
+
+  it.each<[string, boolean, Answer | null]>([
+    ['the placeholders of the first load', false, null],
+    ['the content', true, { incidencia: INCIDENCIA }],
+    ['the error panel', false, new ApiException('No autorizado.', 403)],
+  ])('%s can be pulled: %s', async (_name, pullable, value) => {
+    if (value === null) get.mockImplementation(() => new Promise(() => {}));
+    else answer(value);
+    await show();
+    expect(control() !== null).toBe(pullable);
+  });
+
+  it('a pull reloads, keeping its indicator through the placeholders until the answer', async () => {
+    await show();
+    let resolve: (v: JsonValue) => void = () => {};
+    get.mockImplementationOnce(() => new Promise((r) => (resolve = r)));
+    await act(async () => control()!.props.onRefresh());
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('seguimiento-cargando')).toBeTruthy();
+    expect(control()!.props.refreshing).toBe(true);
+    await act(async () => resolve(con({ estado: 'Cerrada' })));
+    await settle();
+    expect(control()!.props.refreshing).toBe(false);
+    expect(screen.getByTestId('seguimiento-estado').props.children).toBe('Cerrada');
   });
 });
 

@@ -87,6 +87,9 @@ export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimient
       />
     );
 
+  // Only the content is pulled to refresh; a pull's indicator stays through its placeholders.
+  const pullable = refreshing || (!loading && error === null);
+
   return (
     <ScrollView
       testID="seguimiento"
@@ -98,12 +101,14 @@ export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimient
       ]}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[palette.brandRed]}
-          tintColor={palette.brandRed}
-        />
+        pullable ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[palette.brandRed]}
+            tintColor={palette.brandRed}
+          />
+        ) : undefined
       }
     >
       {cuerpo}
