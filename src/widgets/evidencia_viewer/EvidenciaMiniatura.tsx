@@ -61,7 +61,11 @@ export function EvidenciaMiniatura({ evidenciaId, size = 60 }: EvidenciaMiniatur
     contenido = <AppSpinner size={18} strokeWidth={2} color="#D71920" />;
   }
 
-  return <View style={[styles.cuadro, { width: size, height: size }]}>{contenido}</View>;
+  return (
+    <View style={[styles.cuadro, { width: size, height: size }]} testID={`ev-mini-${evidenciaId}`}>
+      {contenido}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { imageSourceFake } from '@/platform/imageSource.fake';
@@ -111,7 +111,7 @@ describe('EvidenciaTile', () => {
     render(<EvidenciaTile item={foto} onTap={() => {}} />);
     await asentar();
     expect(cargar.mock.calls).toEqual([[4]]);
-    expect(screen.getByTestId('ev-mini-imagen')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('ev-mini-4')).getByTestId('ev-mini-imagen')).toBeOnTheScreen();
     expect(screen.getByTestId('ev-zoom')).toBeOnTheScreen();
     expect(screen.queryByTestId('ev-adjunto')).toBeNull();
   });
