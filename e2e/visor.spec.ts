@@ -238,9 +238,6 @@ for (const [caso, fallo, texto, guardadas] of fallos) {
     const enProceso = await incidencia(velto, 'En proceso');
     const [primera, segunda, tercera] = enProceso.imagenes as [Evidencia, Evidencia, Evidencia];
     const n = enProceso.imagenes.length;
-    // Chromium keeps a 410 answer without Cache-Control as permanent, and the download does not
-    // ask for a fresh answer, so the retry after the fault is cleared is served from disk cache.
-    test.fail(fallo.status === 410, 'the image download is answered from the browser cache after a 410');
     await velto.faults.set({ route: DESCARGA, ...fallo });
 
     await abrirSeguimiento(page, enProceso.codigo);

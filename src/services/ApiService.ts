@@ -202,6 +202,12 @@ async function conLimite<T>(ms: number, controller: AbortController, work: Promi
   }
 }
 
+// The client caches nothing: a browser would otherwise keep some answers (a 410 without
+// Cache-Control, say) and serve a retry from its cache instead of asking the service again.
+function enviar(url: string, init: RequestInit, controller: AbortController): Promise<Response> {
+  return fetch(url, { ...init, cache: 'no-store', signal: controller.signal });
+}
+
 /** Sends a request and processes its answer, all within 30 s. */
 async function intercambio(path: string, init: RequestInit): Promise<JsonValue> {
   const controller = new AbortController();
@@ -209,7 +215,7 @@ async function intercambio(path: string, init: RequestInit): Promise<JsonValue> 
   return conLimite(
     TIEMPO_LIMITE_MS,
     controller,
-    (async () => _procesarRespuesta(await fetch(url, { ...init, signal: controller.signal })))(),
+    (async () => _procesarRespuesta(await enviar(url, init, controller)))(),
   );
 }
 
@@ -217,7 +223,7 @@ async function intercambio(path: string, init: RequestInit): Promise<JsonValue> 
 async function conLimiteDeCabecera(ms: number, path: string, init: RequestInit): Promise<JsonValue> {
   const controller = new AbortController();
   const url = _uri(path);
-  const respuesta = await conLimite(ms, controller, fetch(url, { ...init, signal: controller.signal }));
+  const respuesta = await conLimite(ms, controller, enviar(url, init, controller));
   return _procesarRespuesta(respuesta);
 }
 
@@ -264,7 +270,7 @@ async function descargarImagen(path: string): Promise<Uint8Array> {
     TIEMPO_LIMITE_MS,
     controller,
     (async () => {
-      const respuesta = await fetch(url, { method: 'GET', headers, signal: controller.signal });
+      const respuesta = await enviar(url, { method: 'GET', headers }, controller);
       if (respuesta.status < 200 || respuesta.status > 299) {
         throw new ApiException(`No se pudo cargar la imagen (${respuesta.status}).`, respuesta.status);
       }
