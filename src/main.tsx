@@ -5,29 +5,47 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { lazyScreens } from '@/core/navigation/lazyScreens';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { palette } from '@/core/theme/palette';
 import { installWebStyles } from '@/core/theme/webStyles';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { RegisterScreen } from '@/screens/auth/RegisterScreen';
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
-import { AppSheetHost } from '@/widgets/app_ui/sheets';
-import { HomeScreen } from '@/screens/home/HomeScreen';
 import { PushService } from '@/services/PushService';
-import { RegistrarIncidenciaScreen, opcionesRutaRegistrarIncidencia } from '@/screens/incidencias/RegistrarIncidenciaScreen';
-import { SeguimientoScreen, opcionesRutaSeguimiento } from '@/screens/seguimiento/SeguimientoScreen';
-import { EvidenciasScreen, opcionesRutaEvidencias } from '@/screens/evidencias/EvidenciasScreen';
-import { EvidenciaVisorScreen, opcionesRutaVisor } from '@/widgets/evidencia_viewer/EvidenciaVisorScreen';
 
 export const APP_TITLE = 'VELTO';
+
+// Only the login page is in the first file; the rest is fetched once that page is up, so a new
+// route goes into one of these modules, never into a static import here.
+const cuenta = lazyScreens(() => import('@/screens/auth/accountScreens'));
+const sesion = lazyScreens(() => import('@/screens/signedInScreens'));
+const rutas = {
+  Register: cuenta.route((m) => m.RegisterScreen),
+  ForgotPassword: cuenta.route((m) => m.ForgotPasswordScreen),
+  Home: sesion.route((m) => m.HomeScreen),
+  RegistrarIncidencia: sesion.route((m) => m.RegistrarIncidenciaScreen, (m) => m.opcionesRutaRegistrarIncidencia),
+  Seguimiento: sesion.route((m) => m.SeguimientoScreen, (m) => m.opcionesRutaSeguimiento),
+  Evidencias: sesion.route((m) => m.EvidenciasScreen, (m) => m.opcionesRutaEvidencias),
+  EvidenciaVisor: sesion.route((m) => m.EvidenciaVisorScreen, (m) => m.opcionesRutaVisor),
+};
+
+/** Sheets open only from signed-in pages, so their layer comes with them. */
+function SheetLayer() {
+  const m = sesion.useLoaded();
+  return m ? <m.SheetLayer /> : null;
+}
+
+/** Fetches the pages behind the first one; failures are retried when a page is opened. */
+export function preloadScreens(): void {
+  cuenta.preload().catch(() => {});
+  sesion.preload().catch(() => {});
+}
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -49,12 +67,11 @@ const documentTitle = { formatter: () => APP_TITLE };
 /** The root: one theme, one stack that always starts on the login screen, one message bar. */
 export function VeltoApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme.light}>
           <StatusBar style="dark" />
-          <BottomSheetModalProvider>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
               <Stack.Navigator
                 initialRouteName="Login"
                 screenOptions={{
@@ -65,22 +82,21 @@ export function VeltoApp() {
                 }}
               >
                 <Stack.Screen name="Login" component={LoginScreen} />
-                <Stack.Screen name="Register" component={RegisterScreen} />
-                <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-                <Stack.Screen name="Home" component={HomeScreen} />
-                <Stack.Screen name="RegistrarIncidencia" component={RegistrarIncidenciaScreen} options={opcionesRutaRegistrarIncidencia} />
-                <Stack.Screen name="Seguimiento" component={SeguimientoScreen} options={opcionesRutaSeguimiento} />
-                <Stack.Screen name="Evidencias" component={EvidenciasScreen} options={opcionesRutaEvidencias} />
-                <Stack.Screen name="EvidenciaVisor" component={EvidenciaVisorScreen} options={opcionesRutaVisor} />
+                <Stack.Screen name="Register" {...rutas.Register} />
+                <Stack.Screen name="ForgotPassword" {...rutas.ForgotPassword} />
+                <Stack.Screen name="Home" {...rutas.Home} />
+                <Stack.Screen name="RegistrarIncidencia" {...rutas.RegistrarIncidencia} />
+                <Stack.Screen name="Seguimiento" {...rutas.Seguimiento} />
+                <Stack.Screen name="Evidencias" {...rutas.Evidencias} />
+                <Stack.Screen name="EvidenciaVisor" {...rutas.EvidenciaVisor} />
               </Stack.Navigator>
             </NavigationContainer>
-            <AppSheetHost />
-          </BottomSheetModalProvider>
+          <SheetLayer />
           {/* After the sheets' host, so messages show above sheets too. */}
           <MessageBarHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -107,6 +123,8 @@ function hideSplash(): void {
   if (splashHidden) return;
   splashHidden = true;
   SplashScreen.hideAsync().catch(() => {});
+  // The first page is on screen: fetch the others while the customer types.
+  setTimeout(preloadScreens, 0);
 }
 
 /** What Expo mounts. It shows VeltoApp only once the start-up steps are done. */
