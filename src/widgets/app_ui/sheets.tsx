@@ -218,7 +218,6 @@ function _fondo(props: BottomSheetBackdropProps) {
 function SheetModal({ entrada }: { entrada: Entrada }) {
   const ref = useRef<BottomSheetModal>(null);
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
 
   useEffect(() => {
     const id = entrada.id;
@@ -235,9 +234,12 @@ function SheetModal({ entrada }: { entrada: Entrada }) {
     <BottomSheetModal
       ref={ref}
       stackBehavior="push"
+      // Up to the whole container, which starts below the status bar.
       enableDynamicSizing
-      maxDynamicContentSize={Math.max(0, height - insets.top)}
       topInset={insets.top}
+      // The frame floats on its own gaps. Detached, the library also adds no padding under the
+      // content, so nothing overflows its container for a focused field to scroll it by.
+      detached
       enablePanDownToClose
       handleComponent={null}
       backgroundComponent={null}
@@ -335,6 +337,13 @@ function SheetFrame({ children }: SheetFrameProps) {
   // Dynamic sizing takes the height of the whole frame (handle and gaps included). The scroll
   // area would report only its content's height, so it is put right after each of its reports.
   const { animatedLayoutState } = useBottomSheetInternal();
+  // At most the sheet's container: the screen below the status bar. Not the window, which a
+  // phone browser shrinks by the keyboard the bottom gap already makes room for.
+  const respaldo = Math.max(0, height - insets.top);
+  const limite = useAnimatedStyle(() => {
+    const contenedor = animatedLayoutState.get().containerHeight;
+    return { maxHeight: typeof contenedor === 'number' && contenedor > 0 ? contenedor : respaldo };
+  });
   const alto = useRef(0);
   const ajustar = () => {
     const h = alto.current;
@@ -350,8 +359,8 @@ function SheetFrame({ children }: SheetFrameProps) {
   };
 
   return (
-    <BottomSheetView focusHook={_sinFoco} onLayout={medir} style={{ maxHeight: Math.max(0, height - insets.top) }}>
-      <Animated.View testID="sheet-frame" style={[styles.outer, bottom]}>
+    <BottomSheetView focusHook={_sinFoco} onLayout={medir}>
+      <Animated.View testID="sheet-frame" style={[styles.outer, limite, bottom]}>
         <View style={styles.surface}>
           <View style={styles.gap10} />
           <View style={styles.handle} />
