@@ -52,9 +52,14 @@ export function files(dir, suffix) {
  * JS bytes of a web export: every file, and the first load alone (the scripts index.html names;
  * chunks fetched later by dynamic import() are not part of it).
  */
-export function webJsSizes(dir) {
+/** The JS files index.html loads itself (not those fetched later by dynamic import()). */
+export function firstLoadFiles(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const entry = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dir, decodeURI(m[1]))));
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dir, decodeURI(m[1])));
+}
+
+export function webJsSizes(dir) {
+  const entry = new Set(firstLoadFiles(dir));
   const sizes = { files: 0, raw: 0, gzip: 0, entryFiles: 0, entryRaw: 0, entryGzip: 0 };
   for (const file of files(dir, '.js')) {
     const buf = fs.readFileSync(file);
@@ -131,7 +136,7 @@ function hermesPackages(mapFile, totals) {
   return mapped;
 }
 
-function webPackages(jsFile, totals) {
+export function webPackages(jsFile, totals) {
   const result = spawnSync('npx', ['source-map-explorer', jsFile, `${jsFile}.map`, '--json', '--no-border-checks'], {
     cwd: root,
     encoding: 'utf8',

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { exportWeb, ROOT } from '../scripts/exportWeb.mjs';
-import { webJsSizes } from './bundle-size.mjs';
+import { firstLoadFiles, webJsSizes, webPackages } from './bundle-size.mjs';
 import { compareFirstInput, median, serveStatic } from './firstScreen.mjs';
 import { compareWithExpected, loginRequestList, startReference, tally } from './loginRequests.mjs';
 
@@ -128,7 +128,7 @@ async function main() {
   try {
     if (wants('size') || wants('first') || wants('login')) {
       note('exporting the production web build…');
-      const seconds = exportOrThrow({ outDir: veltoWeb, cacheRoot: path.join(OUT, '.metro') });
+      const seconds = exportOrThrow({ outDir: veltoWeb, cacheRoot: path.join(OUT, '.metro'), sourceMaps: true });
       note(`exported in ${seconds.toFixed(0)} s`);
     }
     if (wants('size')) {
@@ -136,6 +136,12 @@ async function main() {
       figures.size = s;
       line(`web JS, whole build: ${s.files} file(s), ${kb(s.raw)} raw, ${kb(s.gzip)} gzip (target ≤ 490 KB gzip)`);
       line(`web JS, first load (scripts of index.html): ${s.entryFiles} file(s), ${kb(s.entryRaw)} raw, ${kb(s.entryGzip)} gzip`);
+      // What the first load carries, so a library creeping back into it shows at once.
+      const packages = new Map();
+      for (const file of firstLoadFiles(veltoWeb)) webPackages(file, packages);
+      const top = [...packages].sort((x, y) => y[1] - x[1]).slice(0, 8);
+      figures.firstLoadPackages = Object.fromEntries(packages);
+      line(`web JS, first load's largest parts (minified): ${top.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')}`);
     }
 
     if (wants('first') || wants('login')) browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || chromiumPath(), args: ['--disable-gpu'] });

@@ -21,30 +21,29 @@ import { PushService } from '@/services/PushService';
 
 export const APP_TITLE = 'VELTO';
 
-// Only the login page is in the first file; the rest is fetched once that page is up, so a new
-// route goes into one of these modules, never into a static import here.
-const cuenta = lazyScreens(() => import('@/screens/auth/accountScreens'));
-const sesion = lazyScreens(() => import('@/screens/signedInScreens'));
+// Only the login page is in the first file; every other page is in one file fetched once that page
+// is up (with two, what both use would go into a third file loaded with the first). A new route's
+// screen is exported from laterScreens.ts, never imported here.
+const luego = lazyScreens(() => import('@/screens/laterScreens'));
 const rutas = {
-  Register: cuenta.route((m) => m.RegisterScreen),
-  ForgotPassword: cuenta.route((m) => m.ForgotPasswordScreen),
-  Home: sesion.route((m) => m.HomeScreen),
-  RegistrarIncidencia: sesion.route((m) => m.RegistrarIncidenciaScreen, (m) => m.opcionesRutaRegistrarIncidencia),
-  Seguimiento: sesion.route((m) => m.SeguimientoScreen, (m) => m.opcionesRutaSeguimiento),
-  Evidencias: sesion.route((m) => m.EvidenciasScreen, (m) => m.opcionesRutaEvidencias),
-  EvidenciaVisor: sesion.route((m) => m.EvidenciaVisorScreen, (m) => m.opcionesRutaVisor),
+  Register: luego.route((m) => m.RegisterScreen),
+  ForgotPassword: luego.route((m) => m.ForgotPasswordScreen),
+  Home: luego.route((m) => m.HomeScreen),
+  RegistrarIncidencia: luego.route((m) => m.RegistrarIncidenciaScreen, (m) => m.opcionesRutaRegistrarIncidencia),
+  Seguimiento: luego.route((m) => m.SeguimientoScreen, (m) => m.opcionesRutaSeguimiento),
+  Evidencias: luego.route((m) => m.EvidenciasScreen, (m) => m.opcionesRutaEvidencias),
+  EvidenciaVisor: luego.route((m) => m.EvidenciaVisorScreen, (m) => m.opcionesRutaVisor),
 };
 
 /** Sheets open only from signed-in pages, so their layer comes with them. */
 function SheetLayer() {
-  const m = sesion.useLoaded();
+  const m = luego.useLoaded();
   return m ? <m.SheetLayer /> : null;
 }
 
 /** Fetches the pages behind the first one; failures are retried when a page is opened. */
 export function preloadScreens(): void {
-  cuenta.preload().catch(() => {});
-  sesion.preload().catch(() => {});
+  luego.preload().catch(() => {});
 }
 
 const Stack = createStackNavigator<RootStackParamList>();

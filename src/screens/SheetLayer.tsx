@@ -2,7 +2,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 
 import { AppSheetHost } from '@/widgets/app_ui/sheets';
 
-/** The sheets' modal provider and host, drawn over the stack once the signed-in screens exist. */
+/** The sheets' modal provider and host, drawn over the stack once the later pages have arrived. */
 export function SheetLayer() {
   return (
     <BottomSheetModalProvider>

@@ -1,4 +1,6 @@
-import { AppButton } from './app_ui';
+// The kit by file, not its index: the index also brings the sheets and their libraries into the
+// login page's first file on the web.
+import { AppButton } from './app_ui/buttons';
 
 export interface CustomButtonProps {
   label: string;

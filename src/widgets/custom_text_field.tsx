@@ -1,7 +1,10 @@
 import type { ReactNode, Ref } from 'react';
 import type { KeyboardTypeOptions, TextInput, TextInputProps } from 'react-native';
 
-import { AppInputBox, type IconName, type TextController, type TextInputAction } from './app_ui';
+// The kit by file, not its index: the index also brings the sheets and their libraries into the
+// login page's first file on the web.
+import { AppInputBox, type TextController, type TextInputAction } from './app_ui/fields';
+import type { IconName } from './app_ui/icons';
 
 export interface CustomTextFieldProps {
   controller: TextController;

@@ -17,14 +17,13 @@ import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
 import { AuthService } from '@/services/AuthService';
 import { PushService } from '@/services/PushService';
-import {
-  AppCard,
-  AppTextButton,
-  BrandHero,
-  Icon,
-  PasswordToggle,
-  useTextController,
-} from '@/widgets/app_ui';
+// The kit by file, not its index: the index also brings the sheets and their libraries into the
+// login page's first file on the web.
+import { BrandHero } from '@/widgets/app_ui/brand';
+import { AppTextButton } from '@/widgets/app_ui/buttons';
+import { AppCard } from '@/widgets/app_ui/cards';
+import { PasswordToggle, useTextController } from '@/widgets/app_ui/fields';
+import { Icon } from '@/widgets/app_ui/icons';
 import { CustomButton } from '@/widgets/custom_button';
 import { CustomTextField } from '@/widgets/custom_text_field';
 
