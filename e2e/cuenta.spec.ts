@@ -241,6 +241,54 @@ test('the top bar’s back control leaves either screen, and opening it again st
   await expect(page.getByText('¡Bienvenido!', { exact: true })).toBeVisible();
 });
 
+/** Lets the page run what a key press started and draw it (two frames); absence is then read once, not awaited. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+test('the keyboard’s action keys move through the registration form and never send a form', async ({ page }) => {
+  const registro = requestsTo(page, '/cliente/registro');
+  const solicitudes = requestsTo(page, '/cliente/recuperar-password');
+  const restablecer = requestsTo(page, '/cliente/restablecer-password');
+
+  // A malformed e-mail: a submit would show its message at once.
+  await openRegister(page);
+  await fillRegister(page, { nombres: 'Ana', apellidos: 'Pérez', email: 'ana@correo', password: 'Secreta#2026' });
+  const orden = ['Nombres', 'Apellidos', 'Correo electrónico', 'Contraseña', 'Confirmar contraseña'];
+  for (const [desde, hacia] of orden.slice(0, -1).map((l, i) => [l, orden[i + 1]!] as const)) {
+    await field(page, desde).press('Enter');
+    await expect(field(page, hacia)).toBeFocused();
+  }
+  // Done only closes the keyboard.
+  await field(page, 'Confirmar contraseña').press('Enter');
+  await expect(field(page, 'Confirmar contraseña')).not.toBeFocused();
+  await nextFrames(page);
+  expect(await message(page, 'Ingresa un correo válido.').isVisible()).toBe(false);
+  await button(page, 'Crear cuenta').click();
+  await expect(message(page, 'Ingresa un correo válido.')).toBeVisible();
+  expect(registro).toHaveLength(0);
+
+  await back(page).click();
+  await page.getByRole('button', { name: '¿Olvidaste tu contraseña?', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Recuperar contraseña', exact: true })).toBeVisible();
+  await field(page, 'Correo electrónico').press('Enter');
+  await nextFrames(page);
+  expect(await message(page, 'Ingresa un correo electrónico válido.').isVisible()).toBe(false);
+  expect(solicitudes).toHaveLength(0);
+
+  await field(page, 'Correo electrónico').fill(DEMO.email);
+  await button(page, 'Enviar código de recuperación').click();
+  await expect(page.getByText('Verifica tu código', { exact: true })).toBeVisible();
+  await field(page, 'Código de recuperación').fill('12345');
+  for (const label of ['Código de recuperación', 'Nueva contraseña', 'Confirmar nueva contraseña']) {
+    await field(page, label).press('Enter');
+  }
+  await nextFrames(page);
+  expect(await message(page, 'Ingresa el código de seis dígitos.').isVisible()).toBe(false);
+  expect(restablecer).toHaveLength(0);
+  await button(page, 'Restablecer contraseña').click();
+  await expect(message(page, 'Ingresa el código de seis dígitos.')).toBeVisible();
+});
+
 test.describe('recovering the password', () => {
   const stepBar = (page: Page) => page.getByTestId('paso-2').filter({ visible: true });
   const barColour = (page: Page) => stepBar(page).evaluate((el) => getComputedStyle(el).backgroundColor);
