@@ -345,7 +345,8 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
   );
 }
 
-const DESACTIVADO = withOpacity(palette.textGrey, 0.45);
+// A disabled text button's look, as the kit's text buttons have it.
+const DESACTIVADO = withOpacity(AppTheme.light.colors.onSurface, 0.38);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
