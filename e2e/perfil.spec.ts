@@ -126,9 +126,13 @@ test('the password sheet: meter, local rules, and a panel that never leaves the 
   await expect(sheet.getByText('Seguridad: Buena', { exact: true })).toBeVisible();
 
   // Taller than this screen: the panel stays inside it and its content scrolls to the buttons.
-  const frame = (await sheet.boundingBox())!;
-  expect(frame.y).toBeGreaterThanOrEqual(0);
-  expect(frame.y + frame.height).toBeLessThanOrEqual(520);
+  // Once the panel has settled after the meter's text changed its height.
+  await expect
+    .poll(async () => {
+      const frame = (await sheet.boundingBox())!;
+      return frame.y >= 0 && frame.y + frame.height <= 520;
+    })
+    .toBe(true);
   await button(sheet, 'Actualizar').click();
   await expect(sheet.getByText('Completa todos los campos.', { exact: true })).toBeVisible();
   await sheet.getByLabel('Contraseña actual', { exact: true }).fill(DEMO.password);
