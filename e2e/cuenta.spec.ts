@@ -29,7 +29,7 @@ const button = (page: Page, name: string): Locator =>
 const message = (page: Page, text: string): Locator => page.getByText(text, { exact: true });
 
 /** The stack's back control of the top bar (a link on the web). */
-const back = (page: Page): Locator => page.getByRole('link', { name: 'Atrás', exact: true }).filter({ visible: true });
+const back = (page: Page): Locator => page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
 
 let counter = 0;
 function newEmail(): string {

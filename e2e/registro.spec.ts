@@ -224,7 +224,7 @@ test('leaving the form by back registers nothing and keeps the dashboard where i
   const total = await inicio.getByLabel(/^Total: \d+$/).getAttribute('aria-label');
   await openForm(page);
   await fill(page, 'VE700000003', 'Otro', 'No llegó nada a la dirección indicada.');
-  await page.getByRole('link', { name: 'Atrás', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(inicio.getByLabel(/^Total: \d+$/)).toHaveAttribute('aria-label', total!);
   expect(sent.registros).toHaveLength(0);

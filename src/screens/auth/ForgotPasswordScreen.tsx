@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { campo } from '@/core/records/json';
 import { texto } from '@/core/records/texto';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { opcionesBarra } from '@/core/navigation/topBar';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
@@ -74,17 +75,7 @@ function limite(max: number): InputFormatter {
 
 const FILTROS_CODIGO: readonly InputFormatter[] = [soloDigitos];
 
-export const opcionesBarraRecuperacion: StackNavigationOptions = {
-  headerShown: true,
-  title: RECUPERACION_TEXTOS.titulo,
-  headerTitleAlign: 'left',
-  headerStyle: { backgroundColor: AppTheme.topBar.backgroundColor, elevation: 0, shadowOpacity: 0 },
-  headerShadowVisible: false,
-  headerTintColor: AppTheme.topBar.foreground,
-  headerTitleStyle: AppTheme.topBar.title,
-  headerBackButtonDisplayMode: 'minimal',
-  headerBackAccessibilityLabel: 'Atrás',
-};
+export const opcionesBarraRecuperacion: StackNavigationOptions = opcionesBarra(RECUPERACION_TEXTOS.titulo);
 
 interface InputSettings {
   enabled?: boolean;

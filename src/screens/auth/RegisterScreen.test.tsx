@@ -249,7 +249,7 @@ describe('RegisterScreen, form phase', () => {
     await abrir();
     llenar();
     pulsar('Crear cuenta');
-    pulsar('Atrás');
+    pulsar('Back');
     expect(await screen.findByText('Pantalla de inicio de sesión')).toBeTruthy();
     await act(async () => terminar({}));
     expect(screen.queryByText('Cuenta creada. Revisa tu correo para obtener el código de verificación.')).toBeNull();

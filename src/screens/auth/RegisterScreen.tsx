@@ -1,12 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { campo, type JsonValue } from '@/core/records/json';
 import { texto } from '@/core/records/texto';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { opcionesBarra } from '@/core/navigation/topBar';
 import { palette } from '@/core/theme/palette';
 import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
@@ -88,20 +87,6 @@ function mensajeDe(respuesta: JsonValue, porDefecto: string): string {
   return texto(campo(respuesta, 'message'), porDefecto);
 }
 
-/** The top bar in the theme's look, with the stack's standard back control. */
-export function opcionesBarraRegistro(title: string): StackNavigationOptions {
-  return {
-    headerShown: true,
-    title,
-    headerTitleAlign: 'left',
-    headerStyle: { backgroundColor: AppTheme.topBar.backgroundColor, elevation: 0, shadowOpacity: 0 },
-    headerShadowVisible: false,
-    headerTintColor: AppTheme.topBar.foreground,
-    headerTitleStyle: AppTheme.topBar.title,
-    headerBackButtonDisplayMode: 'minimal',
-    headerBackAccessibilityLabel: 'Atrás',
-  };
-}
 
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const insets = useSafeAreaInsets();
@@ -122,7 +107,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
 
   useLayoutEffect(() => {
     navigation.setOptions(
-      opcionesBarraRegistro(verificacion ? REGISTRO_TEXTOS.tituloVerificacion : REGISTRO_TEXTOS.tituloFormulario),
+      opcionesBarra(verificacion ? REGISTRO_TEXTOS.tituloVerificacion : REGISTRO_TEXTOS.tituloFormulario),
     );
   }, [navigation, verificacion]);
 

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/core/navigation/routes';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { opcionesBarra } from '@/core/navigation/topBar';
 import { palette } from '@/core/theme/palette';
 import { AppEmptyState } from '@/widgets/app_ui/panels';
 import { EvidenciaTile } from '@/widgets/evidencia_viewer/EvidenciaTile';
@@ -13,17 +13,7 @@ import type { EvidenciaItem } from '@/widgets/evidencia_viewer/EvidenciaItem';
 export const TITULO_EVIDENCIAS = 'Evidencias adjuntas';
 
 /** The top bar: the title and the stack's back control, on the page's own grey. */
-export const opcionesRutaEvidencias: StackNavigationOptions = {
-  headerShown: true,
-  title: TITULO_EVIDENCIAS,
-  headerTitleAlign: 'left',
-  headerStyle: { backgroundColor: palette.pageBackground, elevation: 0, shadowOpacity: 0 },
-  headerShadowVisible: false,
-  headerTintColor: AppTheme.topBar.foreground,
-  headerTitleStyle: AppTheme.topBar.title,
-  headerBackButtonDisplayMode: 'minimal',
-  headerBackAccessibilityLabel: 'Atrás',
-};
+export const opcionesRutaEvidencias: StackNavigationOptions = opcionesBarra(TITULO_EVIDENCIAS, palette.pageBackground);
 
 /** "1 archivo", "2 archivos". */
 export function textoArchivos(n: number): string {

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { completeResult } from '@/core/navigation/results';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { opcionesBarra } from '@/core/navigation/topBar';
 import { idEntero } from '@/core/records/ids';
 import { exigirIdIncidenciaCreada } from '@/core/records/incidencia';
 import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from '@/core/records/json';
@@ -124,17 +125,7 @@ export function cuerpoRegistro(numero: string, tipo: number, descripcion: string
 }
 
 /** The stack's top bar in the theme's look, with the standard back control. */
-export const opcionesRutaRegistrarIncidencia: StackNavigationOptions = {
-  headerShown: true,
-  title: T.titulo,
-  headerTitleAlign: 'left',
-  headerStyle: { backgroundColor: AppTheme.topBar.backgroundColor, elevation: 0, shadowOpacity: 0 },
-  headerShadowVisible: false,
-  headerTintColor: AppTheme.topBar.foreground,
-  headerTitleStyle: AppTheme.topBar.title,
-  headerBackButtonDisplayMode: 'minimal',
-  headerBackAccessibilityLabel: 'Atrás',
-};
+export const opcionesRutaRegistrarIncidencia: StackNavigationOptions = opcionesBarra(T.titulo);
 
 interface Catalogo {
   cargando: boolean;

@@ -4,9 +4,9 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/core/navigation/routes';
+import { opcionesBarra } from '@/core/navigation/topBar';
 import { exigirIncidenciaDeDetalle } from '@/core/records/incidencia';
 import type { JsonObject } from '@/core/records/json';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 import { useLoad } from '@/core/ui/useLoad';
@@ -36,17 +36,7 @@ const VERDE = '#198754';
 const VERDE_CLARO = '#E8F6EE';
 
 /** The top bar: title "Seguimiento" and the stack's back control; the screen adds its refresh button. */
-export const opcionesRutaSeguimiento: StackNavigationOptions = {
-  headerShown: true,
-  title: 'Seguimiento',
-  headerTitleAlign: 'left',
-  headerStyle: { backgroundColor: palette.pageBackground, elevation: 0, shadowOpacity: 0 },
-  headerShadowVisible: false,
-  headerTintColor: AppTheme.topBar.foreground,
-  headerTitleStyle: AppTheme.topBar.title,
-  headerBackButtonDisplayMode: 'minimal',
-  headerBackAccessibilityLabel: 'Atrás',
-};
+export const opcionesRutaSeguimiento: StackNavigationOptions = opcionesBarra('Seguimiento', palette.pageBackground);
 
 /** One incident in full: status and progress, description, history, evidence and date. */
 export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimiento'>) {

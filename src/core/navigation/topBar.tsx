@@ -1,0 +1,42 @@
+import type { StackHeaderLeftProps, StackNavigationOptions } from '@react-navigation/stack';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Icon } from '@/widgets/app_ui/icons';
+
+// The toolkit's own back control speaks English, as every text the toolkit supplies does.
+export const BACK_LABEL = 'Back';
+
+/** The top bar's back control: a 44×44 button, not the library's small web link. */
+export function BackButton({ onPress, tintColor }: Pick<StackHeaderLeftProps, 'onPress' | 'tintColor'>) {
+  if (!onPress) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={BACK_LABEL}
+      onPress={onPress}
+      style={styles.back}
+      hitSlop={4}
+    >
+      <Icon name="arrow-left" size={24} color={tintColor ?? AppTheme.topBar.foreground} />
+    </Pressable>
+  );
+}
+
+/** The stack's top bar in the theme's look: title left, no elevation, the back control. */
+export function opcionesBarra(title: string, backgroundColor: string = AppTheme.topBar.backgroundColor): StackNavigationOptions {
+  return {
+    headerShown: true,
+    title,
+    headerTitleAlign: 'left',
+    headerStyle: { backgroundColor, elevation: 0, shadowOpacity: 0 },
+    headerShadowVisible: false,
+    headerTintColor: AppTheme.topBar.foreground,
+    headerTitleStyle: AppTheme.topBar.title,
+    headerLeft: ({ onPress, tintColor }) => <BackButton onPress={onPress} tintColor={tintColor} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  back: { width: 44, height: 44, marginLeft: 6, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+});
