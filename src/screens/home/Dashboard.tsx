@@ -17,6 +17,7 @@ import {
   AppButton,
   AppCard,
   AppEmptyState,
+  AppLoadError,
   BrandHero,
   Icon,
   IconBadge,
@@ -142,17 +143,7 @@ export function Dashboard({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
       </View>
     );
   } else if (inicio.error !== null) {
-    actividad = (
-      <AppCard padding={0} radius={24}>
-        <AppEmptyState
-          icon="cloud-off-outline"
-          title={T.errorTitulo}
-          message={inicio.error}
-          actionLabel={T.reintentar}
-          onAction={() => void inicio.reload()}
-        />
-      </AppCard>
-    );
+    actividad = <AppLoadError title={T.errorTitulo} message={inicio.error} onRetry={() => void inicio.reload()} />;
   } else if (incidencias.length > 0) {
     actividad = incidencias.slice(0, 3).map((registro, i) => (
       <View key={i} style={i > 0 ? styles.separado : undefined}>

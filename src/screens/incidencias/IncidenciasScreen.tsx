@@ -16,6 +16,7 @@ import { ApiService } from '@/services/ApiService';
 import {
   AppCard,
   AppEmptyState,
+  AppLoadError,
   RoundIconButton,
   ScreenHeader,
   SkeletonBox,
@@ -93,7 +94,7 @@ export function IncidenciasScreen() {
 
   let cuerpo;
   if (loading) cuerpo = <Esqueleto />;
-  else if (error !== null) cuerpo = <ErrorCarga mensaje={error} onReintentar={_cargar} />;
+  else if (error !== null) cuerpo = <AppLoadError title="No pudimos cargar tus reportes" message={error} onRetry={_cargar} />;
   else if (incidencias.length === 0)
     cuerpo = (
       <Vacio titulo="Aún no has registrado incidencias" mensaje="Cuando registres una, aparecerá aquí." />
@@ -144,20 +145,6 @@ function Esqueleto() {
         </View>
       ))}
     </View>
-  );
-}
-
-function ErrorCarga({ mensaje, onReintentar }: { mensaje: string; onReintentar: () => void }) {
-  return (
-    <AppCard padding={0} radius={24}>
-      <AppEmptyState
-        icon="cloud-off-outline"
-        title="No pudimos cargar tus reportes"
-        message={mensaje}
-        actionLabel="Reintentar"
-        onAction={onReintentar}
-      />
-    </AppCard>
   );
 }
 

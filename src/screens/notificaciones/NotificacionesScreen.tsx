@@ -28,6 +28,7 @@ import { useNotificacionService } from '@/services/NotificacionScope';
 import {
   AppCard,
   AppEmptyState,
+  AppLoadError,
   AppTextButton,
   IconBadge,
   ScreenHeader,
@@ -137,7 +138,7 @@ export function NotificacionesScreen() {
           ))}
         </View>
       ) : error !== null ? (
-        <Estado mensaje={error} onReintentar={() => void _cargar()} />
+        <AppLoadError title="No pudimos cargar tus avisos" message={error} onRetry={() => void _cargar()} />
       ) : lista.length === 0 ? (
         <AppCard padding={0} radius={24}>
           <AppEmptyState
@@ -181,20 +182,6 @@ function BotonLeerTodas({ busy, onPress }: { busy: boolean; onPress: () => void 
       <Icon name="check-all" size={17} color={color} />
       <Text style={[styles.leerTodasText, { color }]}>Leer todas</Text>
     </Pressable>
-  );
-}
-
-function Estado({ mensaje, onReintentar }: { mensaje: string; onReintentar: () => void }) {
-  return (
-    <AppCard padding={0} radius={24}>
-      <AppEmptyState
-        icon="cloud-off-outline"
-        title="No pudimos cargar tus avisos"
-        message={mensaje}
-        actionLabel="Reintentar"
-        onAction={onReintentar}
-      />
-    </AppCard>
   );
 }
 

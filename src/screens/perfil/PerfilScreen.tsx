@@ -20,7 +20,7 @@ import { PushService } from '@/services/PushService';
 import {
   AppButton,
   AppCard,
-  AppEmptyState,
+  AppLoadError,
   AppSpinner,
   BrandHero,
   IconBadge,
@@ -308,13 +308,7 @@ function _esqueleto() {
 function _estadoError(mensaje: string, onReintentar: () => void) {
   return (
     <View style={[styles.page, styles.errorPage]}>
-      <AppEmptyState
-        icon="cloud-off-outline"
-        title="No pudimos cargar tu perfil"
-        message={mensaje}
-        actionLabel="Reintentar"
-        onAction={onReintentar}
-      />
+      <AppLoadError card={false} title="No pudimos cargar tu perfil" message={mensaje} onRetry={onReintentar} />
     </View>
   );
 }

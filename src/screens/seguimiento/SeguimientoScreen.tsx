@@ -13,7 +13,7 @@ import { useLoad } from '@/core/ui/useLoad';
 import { ApiService } from '@/services/ApiService';
 import {
   AppCard,
-  AppEmptyState,
+  AppLoadError,
   BrandHero,
   IconBadge,
   RoundIconButton,
@@ -65,7 +65,7 @@ export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimient
 
   let cuerpo;
   if (loading) cuerpo = <Esqueleto />;
-  else if (error !== null) cuerpo = <ErrorCarga mensaje={error} onReintentar={_cargar} />;
+  else if (error !== null) cuerpo = <AppLoadError card={false} title="No pudimos cargar el seguimiento" message={error} onRetry={_cargar} />;
   else if (detalle !== null)
     cuerpo = (
       <Contenido
@@ -118,19 +118,6 @@ function Esqueleto() {
       <View style={styles.gap16} />
       <SkeletonBox height={180} radius={24} />
     </View>
-  );
-}
-
-/** `_errorWidget`. */
-function ErrorCarga({ mensaje, onReintentar }: { mensaje: string; onReintentar: () => void }) {
-  return (
-    <AppEmptyState
-      icon="cloud-off-outline"
-      title="No pudimos cargar el seguimiento"
-      message={mensaje}
-      actionLabel="Reintentar"
-      onAction={onReintentar}
-    />
   );
 }
 

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { AppButton } from './buttons';
-import { AppEmptyState, DashedBox, InlineBanner, roundedOutlinePath } from './panels';
+import { AppCard } from './cards';
+import { AppEmptyState, AppLoadError, DashedBox, InlineBanner, roundedOutlinePath } from './panels';
 
 describe('roundedOutlinePath', () => {
   it('insets the outline 0.8 from each edge and starts at the lower end of the left edge, clockwise', () => {
@@ -62,5 +63,25 @@ describe('InlineBanner', () => {
   it('shows the message in the error colour', () => {
     render(<InlineBanner message="La contraseña actual no es correcta." />);
     expect(screen.getByText('La contraseña actual no es correcta.')).toHaveStyle({ color: '#DC3545', fontSize: 13 });
+  });
+});
+
+describe('AppLoadError', () => {
+  it.each([
+    [true, [[0, 24]]],
+    [false, []],
+  ])('card=%s: the cloud-off panel with the message and a working "Reintentar"', (card, cards) => {
+    const retry = jest.fn();
+    render(<AppLoadError title="No pudimos cargar tus avisos" message="Sin conexión" onRetry={retry} card={card} />);
+    expect(screen.UNSAFE_getByType(AppEmptyState).props).toMatchObject({
+      icon: 'cloud-off-outline',
+      title: 'No pudimos cargar tus avisos',
+      message: 'Sin conexión',
+      actionLabel: 'Reintentar',
+    });
+    // Padding and radius of each card around the panel.
+    expect(screen.UNSAFE_queryAllByType(AppCard).map((c) => [c.props.padding, c.props.radius])).toEqual(cards);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 
 import { AppButton } from './buttons';
+import { AppCard } from './cards';
 import { Icon, type IconName } from './icons';
 
 export interface AppEmptyStateProps {
@@ -42,6 +43,27 @@ export function AppEmptyState({ icon, title, message, actionLabel, onAction }: A
         </>
       )}
     </View>
+  );
+}
+
+export interface AppLoadErrorProps {
+  title: string;
+  message: string;
+  onRetry: () => void;
+  /** In a card (padding 0, radius 24) or bare, for a screen that centres it on the page. */
+  card?: boolean;
+}
+
+/** What a data screen shows when its load failed: the error text and "Reintentar". */
+export function AppLoadError({ title, message, onRetry, card = true }: AppLoadErrorProps) {
+  const panel = (
+    <AppEmptyState icon="cloud-off-outline" title={title} message={message} actionLabel="Reintentar" onAction={onRetry} />
+  );
+  if (!card) return panel;
+  return (
+    <AppCard padding={0} radius={24}>
+      {panel}
+    </AppCard>
   );
 }
 
