@@ -6,9 +6,7 @@ import { palette } from '@/core/theme/palette';
 import { useAction } from '@/core/ui/useAction';
 import { useShown } from '@/core/ui/useShown';
 import {
-  AppButton,
   AppTextField,
-  InlineBanner,
   PasswordToggle,
   SheetHeader,
   useAppSheet,
@@ -17,6 +15,8 @@ import {
   type TextController,
   type TextInputAction,
 } from '@/widgets/app_ui';
+
+import { SheetBotones } from './SheetBotones';
 
 export const PASSWORD_CAMPOS_VACIOS = 'Completa todos los campos.';
 export const PASSWORD_NO_COINCIDEN = 'Las contraseñas no coinciden.';
@@ -197,32 +197,7 @@ function CambiarPasswordSheet({ onCambiar }: CambiarPasswordSheetProps) {
         action="done"
         inputRef={confirmacionRef}
       />
-      {error !== null && (
-        <>
-          <View style={styles.gap16} />
-          <InlineBanner message={error} />
-        </>
-      )}
-      <View style={styles.gap22} />
-      <View style={styles.botones}>
-        <AppButton
-          label="Cancelar"
-          kind="tonal"
-          height={54}
-          style={styles.uno}
-          onPressed={enviando ? undefined : () => sheet?.close()}
-        />
-        <View style={styles.gap12h} />
-        <AppButton
-          label="Actualizar"
-          kind="primary"
-          icon="check"
-          height={54}
-          style={styles.dos}
-          loading={enviando}
-          onPressed={_enviar}
-        />
-      </View>
+      <SheetBotones error={error} etiqueta="Actualizar" enviando={enviando} onEnviar={_enviar} />
     </View>
   );
 }
@@ -236,12 +211,8 @@ const styles = StyleSheet.create({
   nivel: { fontSize: 12, fontWeight: '700', lineHeight: 12 * 1.35 },
   hueco: { width: 44, height: 44 },
   ojo: { position: 'absolute', right: 3, width: 44, height: 44 },
-  botones: { flexDirection: 'row' },
-  uno: { flex: 1, alignSelf: 'auto' },
-  dos: { flex: 2, alignSelf: 'auto' },
   gap8: { height: 8 },
   gap12: { height: 12 },
-  gap12h: { width: 12 },
   gap16: { height: 16 },
   gap22: { height: 22 },
 });

@@ -4,14 +4,14 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { useAction } from '@/core/ui/useAction';
 import { useShown } from '@/core/ui/useShown';
 import {
-  AppButton,
   AppReadOnlyField,
   AppTextField,
-  InlineBanner,
   SheetHeader,
   useAppSheet,
   useTextController,
 } from '@/widgets/app_ui';
+
+import { SheetBotones } from './SheetBotones';
 
 export const NOMBRES_INCOMPLETOS = 'Completa nombres y apellidos.';
 
@@ -96,32 +96,7 @@ function EditarPerfilSheet({ nombres, apellidos, telefono, email, onGuardar }: E
       />
       <View style={styles.gap16} />
       <AppReadOnlyField label="Correo electrónico" value={email} icon="email-outline" />
-      {error !== null && (
-        <>
-          <View style={styles.gap16} />
-          <InlineBanner message={error} />
-        </>
-      )}
-      <View style={styles.gap22} />
-      <View style={styles.botones}>
-        <AppButton
-          label="Cancelar"
-          kind="tonal"
-          height={54}
-          style={styles.uno}
-          onPressed={enviando ? undefined : () => sheet?.close()}
-        />
-        <View style={styles.gap12h} />
-        <AppButton
-          label="Guardar cambios"
-          kind="primary"
-          icon="check"
-          height={54}
-          style={styles.dos}
-          loading={enviando}
-          onPressed={_enviar}
-        />
-      </View>
+      <SheetBotones error={error} etiqueta="Guardar cambios" enviando={enviando} onEnviar={_enviar} />
     </View>
   );
 }
@@ -129,10 +104,6 @@ function EditarPerfilSheet({ nombres, apellidos, telefono, email, onGuardar }: E
 export { EditarPerfilSheet as _EditarPerfilSheet };
 
 const styles = StyleSheet.create({
-  botones: { flexDirection: 'row' },
-  uno: { flex: 1, alignSelf: 'auto' },
-  dos: { flex: 2, alignSelf: 'auto' },
-  gap12h: { width: 12 },
   gap16: { height: 16 },
   gap22: { height: 22 },
 });
