@@ -9,20 +9,15 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
 
 import { palette } from '@/core/theme/palette';
 
-export const SKELETON_FROM = '#E8EBEF';
-export const SKELETON_TO = '#F3F4F7';
-export const SKELETON_MS = 1100;
+import { SKELETON_FROM, SKELETON_MS, SKELETON_TO, SpinnerArc, type AppSpinnerProps, type SkeletonBoxProps } from './loadingParts';
+
+export { SKELETON_FROM, SKELETON_MS, SKELETON_TO } from './loadingParts';
+export type { AppSpinnerProps, SkeletonBoxProps } from './loadingParts';
 
 const easeInOut = Easing.bezierFn(0.42, 0, 0.58, 1);
-
-export interface SkeletonBoxProps {
-  height: number;
-  radius: number;
-}
 
 /** A pulsing placeholder where content is still loading; it takes the width its parent offers. */
 export function SkeletonBox({ height, radius }: SkeletonBoxProps) {
@@ -47,12 +42,6 @@ export function SkeletonBox({ height, radius }: SkeletonBoxProps) {
   );
 }
 
-export interface AppSpinnerProps {
-  size?: number;
-  strokeWidth?: number;
-  color?: string;
-}
-
 /** A circular progress indicator: a three-quarter arc turning once a second. */
 export function AppSpinner({ size = 36, strokeWidth = 4, color = palette.brandRed }: AppSpinnerProps) {
   const turn = useSharedValue(0);
@@ -61,23 +50,10 @@ export function AppSpinner({ size = 36, strokeWidth = 4, color = palette.brandRe
     return () => cancelAnimation(turn);
   }, [turn]);
   const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
-  const r = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * r;
   return (
     <View accessibilityRole="progressbar" accessibilityLabel="Cargando" style={{ width: size, height: size }}>
       <Animated.View style={[{ width: size, height: size }, spin]}>
-        <Svg width={size} height={size}>
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            fill="none"
-            strokeDasharray={`${circumference * 0.75} ${circumference}`}
-          />
-        </Svg>
+        <SpinnerArc size={size} strokeWidth={strokeWidth} color={color} />
       </Animated.View>
     </View>
   );

@@ -3,17 +3,13 @@
 // page's first file does not carry reanimated for its button spinner.
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { palette } from '@/core/theme/palette';
 
-import type { AppSpinnerProps, SkeletonBoxProps } from './loading';
+import { SKELETON_FROM, SKELETON_MS, SKELETON_TO, SpinnerArc, type AppSpinnerProps, type SkeletonBoxProps } from './loadingParts';
 
-export type { AppSpinnerProps, SkeletonBoxProps } from './loading';
-
-export const SKELETON_FROM = '#E8EBEF';
-export const SKELETON_TO = '#F3F4F7';
-export const SKELETON_MS = 1100;
+export { SKELETON_FROM, SKELETON_MS, SKELETON_TO } from './loadingParts';
+export type { AppSpinnerProps, SkeletonBoxProps } from './loadingParts';
 
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
@@ -53,23 +49,10 @@ export function AppSpinner({ size = 36, strokeWidth = 4, color = palette.brandRe
     return () => spin.stop();
   }, [turn]);
   const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
-  const r = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * r;
   return (
     <View accessibilityRole="progressbar" accessibilityLabel="Cargando" style={{ width: size, height: size }}>
       <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
-        <Svg width={size} height={size}>
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            fill="none"
-            strokeDasharray={`${circumference * 0.75} ${circumference}`}
-          />
-        </Svg>
+        <SpinnerArc size={size} strokeWidth={strokeWidth} color={color} />
       </Animated.View>
     </View>
   );
