@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { awaitResult } from '@/core/navigation/results';
 import type { RootNavigation } from '@/core/navigation/routes';
@@ -21,6 +21,7 @@ import {
   BrandHero,
   Icon,
   IconBadge,
+  pullToRefresh,
   RoundIconButton,
   SectionHeader,
   SkeletonBox,
@@ -163,14 +164,7 @@ export function Dashboard({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
       style={styles.pagina}
       contentContainerStyle={styles.contenido}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={inicio.refreshing}
-          onRefresh={() => void inicio.refresh()}
-          colors={[palette.brandRed]}
-          tintColor={palette.brandRed}
-        />
-      }
+      refreshControl={pullToRefresh(inicio.refreshing, inicio.refresh)}
     >
       <BrandHero padding={22} borderRadius={32}>
         <View style={styles.filaSuperior}>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { RootNavigation } from '@/core/navigation/routes';
@@ -17,6 +17,7 @@ import {
   AppCard,
   AppEmptyState,
   AppLoadError,
+  pullToRefresh,
   RoundIconButton,
   ScreenHeader,
   SkeletonBox,
@@ -113,14 +114,7 @@ export function IncidenciasScreen() {
       ListHeaderComponent={cabecera}
       ListEmptyComponent={cuerpo}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[palette.brandRed]}
-          tintColor={palette.brandRed}
-        />
-      }
+      refreshControl={pullToRefresh(refreshing, refresh)}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { JsonObject } from '@/core/records/json';
@@ -31,6 +31,7 @@ import {
   AppLoadError,
   AppTextButton,
   IconBadge,
+  pullToRefresh,
   ScreenHeader,
   SkeletonBox,
   type IconName,
@@ -116,14 +117,7 @@ export function NotificacionesScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[palette.brandRed]}
-          tintColor={palette.brandRed}
-        />
-      }
+      refreshControl={pullToRefresh(refreshing, refresh)}
     >
       <ScreenHeader
         title="Notificaciones"

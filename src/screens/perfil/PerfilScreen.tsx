@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { campo, type JsonObject } from '@/core/records/json';
 import { clienteActualizado, exigirClienteDeRespuesta, nombreCabecera, tieneFotoPerfil } from '@/core/records/perfil';
@@ -24,6 +24,7 @@ import {
   AppSpinner,
   BrandHero,
   IconBadge,
+  pullToRefresh,
   RoundIconButton,
   SkeletonBox,
   showAppSheet,
@@ -265,14 +266,7 @@ export function PerfilScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[palette.brandRed]}
-          tintColor={palette.brandRed}
-        />
-      }
+      refreshControl={pullToRefresh(refreshing, refresh)}
     >
       {_cabecera()}
       <View style={styles.gap20} />

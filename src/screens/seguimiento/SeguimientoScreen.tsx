@@ -1,6 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/core/navigation/routes';
@@ -16,6 +16,7 @@ import {
   AppLoadError,
   BrandHero,
   IconBadge,
+  pullToRefresh,
   RoundIconButton,
   SectionHeader,
   SkeletonBox,
@@ -90,16 +91,7 @@ export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimient
         error !== null && !loading && styles.centro,
       ]}
       alwaysBounceVertical
-      refreshControl={
-        pullable ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[palette.brandRed]}
-            tintColor={palette.brandRed}
-          />
-        ) : undefined
-      }
+      refreshControl={pullable ? pullToRefresh(refreshing, refresh) : undefined}
     >
       {cuerpo}
     </ScrollView>

@@ -33,5 +33,6 @@ export type { AppEmptyStateProps, AppLoadErrorProps, DashedBoxProps, InlineBanne
 export { BrandHero, RouteArtPainter } from './brand';
 export type { BrandHeroProps } from './brand';
 export { AppSpinner, SkeletonBox } from './loading';
+export { pullToRefresh } from './pullToRefresh';
 export type { AppSpinnerProps, SkeletonBoxProps } from './loading';
 export { AppSheetHost, SheetHeader, _SheetFrame, showAppSheet, useAppSheet, type AppSheet, type SheetHeaderProps } from './sheets';
