@@ -197,7 +197,7 @@ test('a signed-in session: tabs, a follow-up, marking read, a password change, s
   await card.click();
   await expect(page.getByText('Seguimiento', { exact: true }).first()).toBeVisible();
   await watch.snapshot('follow-up');
-  await page.getByRole('link', { name: 'Atrás', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
 
   await tab(page, 'Avisos');
   await button(page, 'Leer todas').click();
