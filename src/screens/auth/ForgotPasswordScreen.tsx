@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Dialog, Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { campo } from '@/core/records/json';
 import { texto } from '@/core/records/texto';
@@ -29,6 +28,7 @@ import {
   type TextController,
 } from '@/widgets/app_ui';
 
+import { AuthPage } from './AuthPage';
 import { EMAIL_PATTERN } from './LoginScreen';
 
 export const RECUPERACION_TEXTOS = {
@@ -87,7 +87,6 @@ interface InputSettings {
 }
 
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
-  const insets = useSafeAreaInsets();
   const email = useTextController();
   const codigo = useTextController();
   const nuevaPassword = useTextController();
@@ -224,94 +223,84 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
 
   return (
     <>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={[
-          styles.content,
-          { paddingBottom: 28 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
-        ]}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.column}>
-          <AppCard radius={30} padding={24}>
-            {_pasos()}
-            <View style={styles.gap24} />
-            <IconBadge
-              icon={codeSent ? 'email-check-outline' : 'lock-reset'}
-              color={palette.brandRed}
-              size={56}
-              iconSize={28}
-              radius={19}
-            />
-            <View style={styles.gap18} />
-            <Text accessibilityRole="header" style={styles.heading}>
-              {codeSent ? 'Verifica tu código' : '¿Olvidaste tu contraseña?'}
-            </Text>
-            <View style={styles.gap6} />
-            <Text style={styles.intro}>
-              {codeSent
-                ? 'Ingresa el código de seis dígitos que enviamos a tu correo y establece una nueva contraseña.'
-                : 'Escribe el correo electrónico asociado a tu cuenta. Te enviaremos un código para recuperar el acceso.'}
-            </Text>
-            <View style={styles.gap24} />
-            {buildInput(email, 'tucorreo@ejemplo.com', 'email-outline', 'Correo electrónico', {
-              enabled: !codeSent,
-              keyboardType: 'email-address',
-            })}
-            <View style={styles.gap24} />
-            {!codeSent ? (
-              buildPrimaryButton(() => void solicitarCodigo(), 'Enviar código de recuperación')
-            ) : (
-              <>
-                {buildInput(codigo, 'Ingresa los 6 dígitos', 'form-textbox-password', 'Código de recuperación', {
-                  inputFormatters: FILTROS_CODIGO,
-                  keyboardType: 'number-pad',
-                  maxLength: LONGITUD_CODIGO,
-                })}
-                <View style={styles.gap16} />
-                {buildInput(nuevaPassword, 'Mínimo 8 caracteres', 'lock-outline', 'Nueva contraseña', {
-                  obscureText: nuevaHidden,
-                  suffixIcon: <PasswordToggle hidden={nuevaHidden} onToggle={() => setNuevaHidden((h) => !h)} />,
-                })}
-                <View style={styles.gap16} />
-                {buildInput(confirmacion, 'Repite tu nueva contraseña', 'lock-outline', 'Confirmar nueva contraseña', {
-                  obscureText: confirmacionHidden,
-                  suffixIcon: (
-                    <PasswordToggle hidden={confirmacionHidden} onToggle={() => setConfirmacionHidden((h) => !h)} />
-                  ),
-                })}
-                <View style={styles.gap24} />
-                {buildPrimaryButton(() => void restablecerPassword(), 'Restablecer contraseña')}
-                <View style={styles.gap8} />
-                <View style={styles.center}>
-                  <AppTextButton label="Cambiar correo electrónico" onPressed={busy ? undefined : cambiarCorreo} />
-                </View>
-              </>
-            )}
-          </AppCard>
+      <AuthPage>
+        <AppCard radius={30} padding={24}>
+          {_pasos()}
+          <View style={styles.gap24} />
+          <IconBadge
+            icon={codeSent ? 'email-check-outline' : 'lock-reset'}
+            color={palette.brandRed}
+            size={56}
+            iconSize={28}
+            radius={19}
+          />
+          <View style={styles.gap18} />
+          <Text accessibilityRole="header" style={styles.heading}>
+            {codeSent ? 'Verifica tu código' : '¿Olvidaste tu contraseña?'}
+          </Text>
+          <View style={styles.gap6} />
+          <Text style={styles.intro}>
+            {codeSent
+              ? 'Ingresa el código de seis dígitos que enviamos a tu correo y establece una nueva contraseña.'
+              : 'Escribe el correo electrónico asociado a tu cuenta. Te enviaremos un código para recuperar el acceso.'}
+          </Text>
+          <View style={styles.gap24} />
+          {buildInput(email, 'tucorreo@ejemplo.com', 'email-outline', 'Correo electrónico', {
+            enabled: !codeSent,
+            keyboardType: 'email-address',
+          })}
+          <View style={styles.gap24} />
+          {!codeSent ? (
+            buildPrimaryButton(() => void solicitarCodigo(), 'Enviar código de recuperación')
+          ) : (
+            <>
+              {buildInput(codigo, 'Ingresa los 6 dígitos', 'form-textbox-password', 'Código de recuperación', {
+                inputFormatters: FILTROS_CODIGO,
+                keyboardType: 'number-pad',
+                maxLength: LONGITUD_CODIGO,
+              })}
+              <View style={styles.gap16} />
+              {buildInput(nuevaPassword, 'Mínimo 8 caracteres', 'lock-outline', 'Nueva contraseña', {
+                obscureText: nuevaHidden,
+                suffixIcon: <PasswordToggle hidden={nuevaHidden} onToggle={() => setNuevaHidden((h) => !h)} />,
+              })}
+              <View style={styles.gap16} />
+              {buildInput(confirmacion, 'Repite tu nueva contraseña', 'lock-outline', 'Confirmar nueva contraseña', {
+                obscureText: confirmacionHidden,
+                suffixIcon: (
+                  <PasswordToggle hidden={confirmacionHidden} onToggle={() => setConfirmacionHidden((h) => !h)} />
+                ),
+              })}
+              <View style={styles.gap24} />
+              {buildPrimaryButton(() => void restablecerPassword(), 'Restablecer contraseña')}
+              <View style={styles.gap8} />
+              <View style={styles.center}>
+                <AppTextButton label="Cambiar correo electrónico" onPressed={busy ? undefined : cambiarCorreo} />
+              </View>
+            </>
+          )}
+        </AppCard>
 
-          <View style={styles.gap12} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={RECUPERACION_TEXTOS.volver}
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={() => navigation.goBack()}
-            android_ripple={{ color: AppTheme.ripple.color }}
-            style={({ pressed }) => [
-              styles.volver,
-              pressed && Platform.OS !== 'android' && { backgroundColor: AppTheme.ripple.color },
-            ]}
-          >
-            <Icon name="arrow-left" size={18} color={busy ? DESACTIVADO : palette.textGrey} />
-            <Text style={[styles.volverTexto, busy && { color: DESACTIVADO }]}>{RECUPERACION_TEXTOS.volver}</Text>
-          </Pressable>
+        <View style={styles.gap12} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={RECUPERACION_TEXTOS.volver}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={() => navigation.goBack()}
+          android_ripple={{ color: AppTheme.ripple.color }}
+          style={({ pressed }) => [
+            styles.volver,
+            pressed && Platform.OS !== 'android' && { backgroundColor: AppTheme.ripple.color },
+          ]}
+        >
+          <Icon name="arrow-left" size={18} color={busy ? DESACTIVADO : palette.textGrey} />
+          <Text style={[styles.volverTexto, busy && { color: DESACTIVADO }]}>{RECUPERACION_TEXTOS.volver}</Text>
+        </Pressable>
 
-          <View style={styles.gap16} />
-          <Text style={styles.footer}>© {new Date().getFullYear()} VELTO · Gestión de incidencias</Text>
-        </View>
-      </ScrollView>
+        <View style={styles.gap16} />
+        <Text style={styles.footer}>© {new Date().getFullYear()} VELTO · Gestión de incidencias</Text>
+      </AuthPage>
 
       <Portal>
         <Dialog testID="dialogo-exito" visible={dialogo?.visible ?? false} onDismiss={alCerrarDialogo} style={styles.dialog}>
@@ -340,9 +329,6 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
 const DESACTIVADO = withOpacity(AppTheme.light.colors.onSurface, 0.38);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { flexGrow: 1, alignItems: 'center', paddingTop: 8 },
-  column: { width: '100%', maxWidth: 460 },
   pasos: { flexDirection: 'row' },
   barra: { flex: 1, height: 5, borderRadius: 4 },
   heading: { fontSize: 24, fontWeight: '800', letterSpacing: -0.5, color: palette.textDark },

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { campo, type JsonValue } from '@/core/records/json';
 import { texto } from '@/core/records/texto';
@@ -23,6 +22,7 @@ import {
   type InputFormatter,
 } from '@/widgets/app_ui';
 
+import { AuthPage } from './AuthPage';
 import { EMAIL_PATTERN } from './LoginScreen';
 
 export const REGISTRO_TEXTOS = {
@@ -89,7 +89,6 @@ function mensajeDe(respuesta: JsonValue, porDefecto: string): string {
 
 
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
-  const insets = useSafeAreaInsets();
   const nombres = useTextController();
   const apellidos = useTextController();
   const email = useTextController();
@@ -290,19 +289,11 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   );
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[
-        styles.content,
-        { paddingBottom: 28 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
-      ]}
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
-    >
-      <AppCard radius={30} padding={24} style={styles.card}>
+    <AuthPage>
+      <AppCard radius={30} padding={24}>
         {verificacion ? verificacionFase : formulario}
       </AppCard>
-    </ScrollView>
+    </AuthPage>
   );
 }
 
@@ -310,9 +301,6 @@ const VERDE = '#198754';
 const CODIGO_FILTROS: readonly InputFormatter[] = [limitarCodigo];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { flexGrow: 1, alignItems: 'center', paddingTop: 8 },
-  card: { width: '100%', maxWidth: 460 },
   heading: { fontSize: 24, fontWeight: '800', letterSpacing: -0.5, color: palette.textDark },
   intro: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.textGrey },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
