@@ -71,25 +71,25 @@ export function VeltoApp() {
         <PaperProvider theme={AppTheme.light}>
           <StatusBar style="dark" />
           <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
-              <Stack.Navigator
-                initialRouteName="Login"
-                screenOptions={{
-                  headerShown: false,
-                  // The iOS horizontal slide on every platform.
-                  ...TransitionPresets.SlideFromRightIOS,
-                  cardStyle: { backgroundColor: palette.pageBackground },
-                }}
-              >
-                <Stack.Screen name="Login" component={LoginScreen} />
-                <Stack.Screen name="Register" {...rutas.Register} />
-                <Stack.Screen name="ForgotPassword" {...rutas.ForgotPassword} />
-                <Stack.Screen name="Home" {...rutas.Home} />
-                <Stack.Screen name="RegistrarIncidencia" {...rutas.RegistrarIncidencia} />
-                <Stack.Screen name="Seguimiento" {...rutas.Seguimiento} />
-                <Stack.Screen name="Evidencias" {...rutas.Evidencias} />
-                <Stack.Screen name="EvidenciaVisor" {...rutas.EvidenciaVisor} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="Login"
+              screenOptions={{
+                headerShown: false,
+                // The iOS horizontal slide on every platform.
+                ...TransitionPresets.SlideFromRightIOS,
+                cardStyle: { backgroundColor: palette.pageBackground },
+              }}
+            >
+              <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Register" {...rutas.Register} />
+              <Stack.Screen name="ForgotPassword" {...rutas.ForgotPassword} />
+              <Stack.Screen name="Home" {...rutas.Home} />
+              <Stack.Screen name="RegistrarIncidencia" {...rutas.RegistrarIncidencia} />
+              <Stack.Screen name="Seguimiento" {...rutas.Seguimiento} />
+              <Stack.Screen name="Evidencias" {...rutas.Evidencias} />
+              <Stack.Screen name="EvidenciaVisor" {...rutas.EvidenciaVisor} />
+            </Stack.Navigator>
+          </NavigationContainer>
           <SheetLayer />
           {/* After the sheets' host, so messages show above sheets too. */}
           <MessageBarHost />
