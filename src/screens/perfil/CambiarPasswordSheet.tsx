@@ -3,20 +3,17 @@ import { StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from '
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { palette } from '@/core/theme/palette';
-import { useAction } from '@/core/ui/useAction';
-import { useShown } from '@/core/ui/useShown';
 import {
   AppTextField,
   PasswordToggle,
   SheetHeader,
-  useAppSheet,
   useTextController,
   type IconName,
   type TextController,
   type TextInputAction,
 } from '@/widgets/app_ui';
 
-import { SheetBotones } from './SheetBotones';
+import { SheetBotones, useEnvioHoja } from './SheetBotones';
 
 export const PASSWORD_CAMPOS_VACIOS = 'Completa todos los campos.';
 export const PASSWORD_NO_COINCIDEN = 'Las contraseñas no coinciden.';
@@ -122,11 +119,6 @@ export interface CambiarPasswordSheetProps {
 
 /** The password change sheet: current, new and repeated password, with the strength meter. */
 function CambiarPasswordSheet({ onCambiar }: CambiarPasswordSheetProps) {
-  const sheet = useAppSheet();
-  const montada = useShown();
-  const mostrada = () => montada() && (sheet?.isOpen() ?? true);
-  const { busy: enviando, run } = useAction();
-
   const actual = useTextController();
   const nuevo = useTextController();
   const confirmacion = useTextController();
@@ -134,27 +126,20 @@ function CambiarPasswordSheet({ onCambiar }: CambiarPasswordSheetProps) {
   const [verNuevo, setVerNuevo] = useState(false);
   const [verConfirmacion, setVerConfirmacion] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const { enviando, enviar } = useEnvioHoja(setError);
   const nuevoRef = useRef<TextInput>(null);
   const confirmacionRef = useRef<TextInput>(null);
 
   const _enviar = () => {
     const v = { actual: actual.value, nuevo: nuevo.value, confirmacion: confirmacion.value };
-    void run(
-      async () => {
-        setError(null);
-        const resultado = await onCambiar(v.actual, v.nuevo, v.confirmacion);
-        if (resultado === null || !mostrada()) return;
-        setError(resultado);
+    enviar(
+      // Passwords are never trimmed: a space is content, and a trailing space makes a difference.
+      () => {
+        if (v.actual === '' || v.nuevo === '' || v.confirmacion === '') return PASSWORD_CAMPOS_VACIOS;
+        if (v.nuevo !== v.confirmacion) return PASSWORD_NO_COINCIDEN;
+        return null;
       },
-      {
-        // Passwords are never trimmed: a space is content, and a trailing space makes a difference.
-        validate: () => {
-          if (v.actual === '' || v.nuevo === '' || v.confirmacion === '') return PASSWORD_CAMPOS_VACIOS;
-          if (v.nuevo !== v.confirmacion) return PASSWORD_NO_COINCIDEN;
-          return null;
-        },
-        onInvalid: setError,
-      },
+      () => onCambiar(v.actual, v.nuevo, v.confirmacion),
     );
   };
 

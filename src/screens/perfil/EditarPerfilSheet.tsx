@@ -1,17 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { useAction } from '@/core/ui/useAction';
-import { useShown } from '@/core/ui/useShown';
-import {
-  AppReadOnlyField,
-  AppTextField,
-  SheetHeader,
-  useAppSheet,
-  useTextController,
-} from '@/widgets/app_ui';
+import { AppReadOnlyField, AppTextField, SheetHeader, useTextController } from '@/widgets/app_ui';
 
-import { SheetBotones } from './SheetBotones';
+import { SheetBotones, useEnvioHoja } from './SheetBotones';
 
 export const NOMBRES_INCOMPLETOS = 'Completa nombres y apellidos.';
 
@@ -26,15 +18,11 @@ export interface EditarPerfilSheetProps {
 
 /** The profile editing sheet: given names, surnames and phone; the e-mail is shown, not edited. */
 function EditarPerfilSheet({ nombres, apellidos, telefono, email, onGuardar }: EditarPerfilSheetProps) {
-  const sheet = useAppSheet();
-  const montada = useShown();
-  const mostrada = () => montada() && (sheet?.isOpen() ?? true);
-  const { busy: enviando, run } = useAction();
-
   const _nombres = useTextController(nombres);
   const _apellidos = useTextController(apellidos);
   const _telefono = useTextController(telefono);
   const [error, setError] = useState<string | null>(null);
+  const { enviando, enviar } = useEnvioHoja(setError);
   const apellidosRef = useRef<TextInput>(null);
   const telefonoRef = useRef<TextInput>(null);
 
@@ -42,17 +30,9 @@ function EditarPerfilSheet({ nombres, apellidos, telefono, email, onGuardar }: E
     const n = _nombres.value.trim();
     const a = _apellidos.value.trim();
     const t = _telefono.value.trim();
-    void run(
-      async () => {
-        setError(null);
-        const resultado = await onGuardar(n, a, t);
-        if (resultado === null || !mostrada()) return;
-        setError(resultado);
-      },
-      {
-        validate: () => ([...n].length < 2 || [...a].length < 2 ? NOMBRES_INCOMPLETOS : null),
-        onInvalid: setError,
-      },
+    enviar(
+      () => ([...n].length < 2 || [...a].length < 2 ? NOMBRES_INCOMPLETOS : null),
+      () => onGuardar(n, a, t),
     );
   };
 

@@ -108,6 +108,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => sheetsFake.finishClosing());
   // No sheet may outlive its test.
   while (sheetsFake.count() > 0) act(() => sheetsFake.dismissTop());
 });
@@ -345,6 +346,18 @@ describe('editing the personal data', () => {
     expect(message()).toBe('Tus datos se actualizaron correctamente.');
     expect(screen.getByText('Lucía Pérez')).toBeTruthy();
     expect(dato('Teléfono')).toBe('Teléfono: No registrado');
+  });
+
+  it('after a success the sheet stays busy and off while it animates away, so it cannot send again', async () => {
+    await abrirEdicion();
+    sheetsFake.holdClosing();
+    api.patch.mockResolvedValue({ ok: true });
+    await tap('Guardar cambios', hoja());
+    expect(sheetsFake.count()).toBe(0);
+    expect(hoja().getByLabelText('Nombres').props.editable).toBe(false);
+    expect(hoja().getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+    expect(hoja().getByRole('button', { name: 'Guardar cambios' })).toBeDisabled();
+    expect(hoja().getByRole('button', { name: 'Guardar cambios' })).toBeBusy();
   });
 
   it('a success without cliente still closes and confirms, keeping the old values', async () => {

@@ -1,6 +1,42 @@
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAction } from '@/core/ui/useAction';
+import { useShown } from '@/core/ui/useShown';
 import { AppButton, InlineBanner, useAppSheet } from '@/widgets/app_ui';
+
+/**
+ * The profile sheets' send: ignored while sending, validated, then the call, whose error text goes
+ * to the banner. After a success the sheet is on its way out and stays busy, so a tap during its
+ * closing animation cannot send again.
+ */
+export function useEnvioHoja(setError: (error: string | null) => void) {
+  const sheet = useAppSheet();
+  const montada = useShown();
+  const { busy, run } = useAction();
+  const hecho = useRef(false);
+  const [terminada, setTerminada] = useState(false);
+
+  const enviar = (validate: () => string | null, llamar: () => Promise<string | null>) => {
+    if (hecho.current) return;
+    void run(
+      async () => {
+        setError(null);
+        const resultado = await llamar();
+        if (resultado === null) {
+          hecho.current = true;
+          if (montada()) setTerminada(true);
+          return;
+        }
+        if (!montada() || !(sheet?.isOpen() ?? true)) return;
+        setError(resultado);
+      },
+      { validate, onInvalid: setError },
+    );
+  };
+
+  return { enviando: busy || terminada, enviar };
+}
 
 export interface SheetBotonesProps {
   /** The text under the fields, or nothing. */

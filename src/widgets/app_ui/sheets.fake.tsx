@@ -11,6 +11,9 @@ interface FakeModalProps {
 }
 
 const presentadas: FakeBottomSheetModal[] = [];
+/** Sheets whose closing animation is held: off the count, still drawn, until `finishClosing`. */
+const cerrando: FakeBottomSheetModal[] = [];
+let retener = false;
 
 class FakeBottomSheetModal extends Component<FakeModalProps, { presented: boolean }> {
   state = { presented: false };
@@ -24,12 +27,19 @@ class FakeBottomSheetModal extends Component<FakeModalProps, { presented: boolea
     const i = presentadas.indexOf(this);
     if (i < 0) return;
     presentadas.splice(i, 1);
+    if (retener) cerrando.push(this);
+    else this.cerrar();
+  }
+
+  cerrar() {
     this.setState({ presented: false }, () => this.props.onDismiss?.());
   }
 
   componentWillUnmount() {
     const i = presentadas.indexOf(this);
     if (i >= 0) presentadas.splice(i, 1);
+    const j = cerrando.indexOf(this);
+    if (j >= 0) cerrando.splice(j, 1);
   }
 
   render() {
@@ -57,5 +67,14 @@ export const sheetsFake = {
   /** What a tap on the dimmed area or a downward drag does to the topmost sheet. */
   dismissTop(): void {
     presentadas[presentadas.length - 1]?.dismiss();
+  },
+  /** From now on a closing sheet stays drawn, as during the real closing animation. */
+  holdClosing(): void {
+    retener = true;
+  },
+  /** Ends the held closing animations and stops holding. */
+  finishClosing(): void {
+    retener = false;
+    cerrando.splice(0).forEach((m) => m.cerrar());
   },
 };
