@@ -9,15 +9,6 @@ import type {
   PushPermission,
 } from './pushClient.types';
 
-export type {
-  LocalNotification,
-  LocalNotificationsSetup,
-  NotificationChannelSettings,
-  PushClient,
-  PushMessage,
-  PushPermission,
-} from './pushClient.types';
-
 interface FakeState {
   permission: PushPermission;
   deviceToken: string | null;

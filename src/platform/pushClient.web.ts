@@ -1,14 +1,5 @@
 import type { PushClient } from './pushClient.types';
 
-export type {
-  LocalNotification,
-  LocalNotificationsSetup,
-  NotificationChannelSettings,
-  PushClient,
-  PushMessage,
-  PushPermission,
-} from './pushClient.types';
-
 // A web build has no push client: registration ends as with a denied permission, and there is
 // nothing to show notifications with.
 export const pushClient: PushClient = {
