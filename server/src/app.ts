@@ -4,6 +4,7 @@ import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
 import { Faults, faultMiddleware } from './faults';
 import { FileStore } from './files';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { consoleMailSink, MailBox, type MailSink } from './mail';
 import { API_BASE } from './records';
 import { authRoutes } from './routes/authRoutes';
@@ -11,6 +12,7 @@ import { incidenciaRoutes } from './routes/incidenciaRoutes';
 import { notificacionRoutes } from './routes/notificacionRoutes';
 import { perfilRoutes } from './routes/perfilRoutes';
 import { DEFAULT_SCRYPT_COST } from './secrets';
+import { securityHeaders } from './securityHeaders';
 import { staticSite } from './staticFiles';
 import { requestSizeLimit } from './uploads';
 
@@ -29,6 +31,10 @@ export interface AppOptions {
   scryptCost?: number;
   /** A web build served at / from the same origin. */
   staticDir?: string;
+  /** Limits against guessing and the session lifetime; each one left out keeps its default. */
+  limits?: Partial<Limits>;
+  /** Origin of this service as clients reach it, for links in answers; a function when known only after listening. */
+  publicOrigin?: string | (() => string);
   /** Unexpected errors; stderr by default. Never given request bodies or headers. */
   onError?: (error: unknown) => void;
 }
@@ -40,16 +46,21 @@ export interface VeltoApp {
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787';
 
 export function createApp(options: AppOptions): VeltoApp {
   const mailbox = options.devMail ? new MailBox() : null;
   const sink = options.mail ?? consoleMailSink();
   const now = options.now ?? (() => Date.now());
+  const origin = options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN;
+  const publicOrigin = typeof origin === 'function' ? origin : () => origin;
   const deps: Deps = {
     db: options.db,
     files: new FileStore(options.uploadsDir),
     now,
     scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    publicOrigin,
     sendMail: (mail) => {
       const full = { ...mail, fecha: new Date(now()).toISOString() };
       // Kept for the development route even when delivery fails.
@@ -61,6 +72,8 @@ export function createApp(options: AppOptions): VeltoApp {
     options.onError ?? ((e: unknown) => process.stderr.write(`[velto] ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`));
 
   const app = new Hono<AppEnv>();
+  const isPage = (p: string) => !!options.staticDir && !p.startsWith(API_BASE) && !p.startsWith('/__');
+  app.use('*', securityHeaders(isPage, publicOrigin));
   app.use(
     '*',
     cors({

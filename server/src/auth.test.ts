@@ -150,15 +150,123 @@ describe('password change', () => {
     await expect(t.login()).resolves.toEqual(expect.any(String));
   });
 
-  it('changes the password, keeps this session and ends the others', async () => {
+  it('changes the password and ends every session of the customer, the one that changed it included', async () => {
     const here = await t.login();
     const elsewhere = await t.login();
     const res = await t.call('PATCH', '/cliente/cambiar-password', { token: here, json: body(DEMO.password, 'Nueva-clave9') });
     expect(res.status).toBe(200);
     expect(res.body.message).toEqual(expect.any(String));
-    expect((await t.call('GET', '/cliente/perfil', { token: here })).status).toBe(200);
+    expect((await t.call('GET', '/cliente/perfil', { token: here })).status).toBe(401);
     expect((await t.call('GET', '/cliente/perfil', { token: elsewhere })).status).toBe(401);
+    const other = await t.login(OTRO.email, OTRO.password);
+    expect((await t.call('GET', '/cliente/perfil', { token: other })).status).toBe(200);
     await expect(t.login()).rejects.toThrow('401');
     await expect(t.login(DEMO.email, 'Nueva-clave9')).resolves.toEqual(expect.any(String));
+  });
+});
+
+describe('session lifetime', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const perfil = (token: string) => t.call('GET', '/cliente/perfil', { token }).then((r) => r.status);
+
+  it('keeps a session that is used, and refuses one left unused for 30 days', async () => {
+    const used = await t.login();
+    const idle = await t.login();
+    for (let i = 0; i < 3; i++) {
+      t.advance(29 * DAY);
+      expect(await perfil(used)).toBe(200);
+    }
+    expect(await perfil(idle)).toBe(401);
+    t.advance(30 * DAY);
+    expect(await perfil(used)).toBe(401);
+  });
+
+  it('takes its length from the settings', async () => {
+    const short = await makeTestApp({ limits: { sessionIdleDays: 0.5 } });
+    try {
+      const token = await short.login();
+      short.advance(DAY / 2 - 1);
+      expect((await short.call('GET', '/cliente/perfil', { token })).status).toBe(200);
+      short.advance(DAY / 2);
+      expect((await short.call('GET', '/cliente/perfil', { token })).status).toBe(401);
+    } finally {
+      short.close();
+    }
+  });
+});
+
+describe('login throttle', () => {
+  const MINUTE = 60 * 1000;
+  let s: TestApp;
+  beforeEach(async () => {
+    s = await makeTestApp({ limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 5, loginWindowMinutes: 10 } });
+  });
+  afterEach(() => s.close());
+
+  const attempt = (email: string, password: string, address = '10.0.0.1') =>
+    s.call('POST', '/cliente/login', { json: { email, password, device_name: 'jest' }, address });
+  const tooMany = (wait: string) => ({ message: `Demasiados intentos fallidos de inicio de sesión. Inténtalo nuevamente en ${wait}.` });
+
+  it('refuses an account after its failed logins, the right password too, until the window has passed', async () => {
+    for (let i = 0; i < 3; i++) expect((await attempt(DEMO.email, 'Incorrecta1!', `10.0.0.${i + 1}`)).status).toBe(401);
+    const refused = await attempt(DEMO.email, DEMO.password, '10.0.0.9');
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual(tooMany('10 minutos'));
+    expect(refused.headers.get('Retry-After')).toBe('600');
+    // Unknown e-mails are counted the same way, so the answers tell no account apart.
+    for (let i = 0; i < 3; i++) expect((await attempt('nadie@velto.app', 'Incorrecta1!', '10.0.1.1')).status).toBe(401);
+    expect((await attempt('nadie@velto.app', 'Incorrecta1!', '10.0.1.1')).status).toBe(429);
+    // Another account is not held up.
+    expect((await attempt(OTRO.email, OTRO.password, '10.0.0.9')).status).toBe(200);
+
+    s.advance(10 * MINUTE - 1);
+    expect(await attempt(DEMO.email, DEMO.password, '10.0.0.9').then((r) => r.body)).toEqual(tooMany('1 minuto'));
+    s.advance(1);
+    expect((await attempt(DEMO.email, DEMO.password, '10.0.0.9')).status).toBe(200);
+  });
+
+  it('forgets an account’s failures once it signs in', async () => {
+    for (let i = 0; i < 2; i++) expect((await attempt(DEMO.email, 'Incorrecta1!')).status).toBe(401);
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+    for (let i = 0; i < 2; i++) expect((await attempt(DEMO.email, 'Incorrecta1!')).status).toBe(401);
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+
+  it('refuses an address after its failed logins over any accounts, and counts no successful login', async () => {
+    for (let i = 0; i < 20; i++) expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await attempt(`cuenta${i}@velto.app`, 'Incorrecta1!')).status).toBe(401);
+    const refused = await attempt(OTRO.email, OTRO.password);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual(tooMany('10 minutos'));
+    expect((await attempt(OTRO.email, OTRO.password, '10.0.0.2')).status).toBe(200);
+  });
+
+  it('does not count refused requests: a client that keeps trying while refused is let in when the window ends', async () => {
+    for (let i = 0; i < 3; i++) await attempt(DEMO.email, 'Incorrecta1!');
+    s.advance(5 * MINUTE);
+    for (let i = 0; i < 10; i++) expect((await attempt(DEMO.email, 'Incorrecta1!')).status).toBe(429);
+    s.advance(5 * MINUTE);
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+
+  it('leaves the checks before it as they were: a malformed request is still a 422', async () => {
+    for (let i = 0; i < 3; i++) await attempt(DEMO.email, 'Incorrecta1!');
+    expect((await attempt('no-es-correo', 'x')).status).toBe(422);
+  });
+});
+
+describe('login password length', () => {
+  it.each([
+    ['129 characters', 'A1!'.padEnd(129, 'a')],
+    ['900 KB', 'A1!'.padEnd(900 * 1024, 'a')],
+  ])('refuses a password of %s as registration does, without checking it', async (_case, password) => {
+    const res = await t.call('POST', '/cliente/login', { json: { email: DEMO.email, password } });
+    expect(res.status).toBe(422);
+    expect(res.body.errors).toEqual({ password: ['La contraseña no debe superar los 128 caracteres.'] });
+  });
+
+  it('still checks a password of exactly 128 characters', async () => {
+    const res = await t.call('POST', '/cliente/login', { json: { email: DEMO.email, password: 'A1!'.padEnd(128, 'a') } });
+    expect(res.status).toBe(401);
   });
 });

@@ -1,7 +1,9 @@
-import type { MiddlewareHandler } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { Db } from './db';
 import { iso } from './domain';
 import type { FileStore } from './files';
+import type { Limits } from './limits';
 import type { Mail } from './mail';
 import type { ClienteRow } from './records';
 import { sha256 } from './secrets';
@@ -13,6 +15,9 @@ export interface Deps {
   now: () => number;
   scryptCost: number;
   sendMail: (mail: Omit<Mail, 'fecha'>) => void;
+  limits: Limits;
+  /** Origin that links in answers are built from; never the request's Host header. */
+  publicOrigin: () => string;
 }
 
 export type AppEnv = {
@@ -23,17 +28,36 @@ export function nowIso(deps: Deps): string {
   return iso(deps.now());
 }
 
-/** Bearer token check: only the token's SHA-256 is looked up; revoked sessions are refused. */
+/** The request's address as seen from outside: the configured origin with the request's path and query. */
+export function publicUrl(deps: Deps, c: Context): URL {
+  const url = new URL(c.req.url);
+  return new URL(url.pathname + url.search, deps.publicOrigin());
+}
+
+/** The peer's address; requests made without a socket (in-process tests) share one key. */
+export function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+/**
+ * Bearer token check: only the token's SHA-256 is looked up; revoked sessions, and sessions unused for longer than
+ * the idle lifetime, are refused.
+ */
 export function requireAuth(deps: Deps): MiddlewareHandler<AppEnv> {
+  const idleMs = deps.limits.sessionIdleDays * 24 * 60 * 60 * 1000;
   const findSession = deps.db.prepare(
     `SELECT s.id_sesion, c.* FROM sesiones s JOIN clientes c ON c.id_cliente = s.id_cliente
-     WHERE s.token_hash = ? AND s.revocada_en IS NULL`,
+     WHERE s.token_hash = ? AND s.revocada_en IS NULL AND COALESCE(s.ultimo_uso, s.fecha_creacion) > ?`,
   );
   const touch = deps.db.prepare('UPDATE sesiones SET ultimo_uso = ? WHERE id_sesion = ?');
   return async (c, next) => {
     const header = c.req.header('Authorization') ?? '';
     const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
-    const row = m ? (findSession.get(sha256(m[1]!)) as (ClienteRow & { id_sesion: number }) | undefined) : undefined;
+    const row = m ? (findSession.get(sha256(m[1]!), iso(deps.now() - idleMs)) as (ClienteRow & { id_sesion: number }) | undefined) : undefined;
     if (!row) return c.json({ message: 'Unauthenticated.' }, 401);
     touch.run(nowIso(deps), row.id_sesion);
     const { id_sesion, ...cliente } = row;

@@ -40,10 +40,42 @@ export class FileStore {
     fs.mkdirSync(dir, { recursive: true });
   }
 
+  /**
+   * Writes under a temporary name, syncs, then renames: a crash mid-write leaves at most a stray temporary file, never
+   * a cut file under a name that the database can point at.
+   */
   save(bytes: Uint8Array, kind: FileKind): string {
-    const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-    fs.writeFileSync(path.join(this.dir, name), bytes, { flag: 'wx' });
+    const id = crypto.randomBytes(16).toString('hex');
+    const name = `${id}.${kind.ext}`;
+    const temp = path.join(this.dir, `.${id}.part`);
+    try {
+      const fd = fs.openSync(temp, 'wx');
+      try {
+        fs.writeFileSync(fd, bytes);
+        fs.fsyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
+      fs.renameSync(temp, path.join(this.dir, name));
+    } catch (e) {
+      fs.rmSync(temp, { force: true });
+      throw e;
+    }
+    this.syncDir();
     return name;
+  }
+
+  // Makes the rename itself survive a power cut; not every platform can open a folder for that.
+  private syncDir(): void {
+    let fd: number | undefined;
+    try {
+      fd = fs.openSync(this.dir, 'r');
+      fs.fsyncSync(fd);
+    } catch {
+      // best effort
+    } finally {
+      if (fd !== undefined) fs.closeSync(fd);
+    }
   }
 
   read(name: string): Buffer | null {
@@ -66,6 +98,18 @@ export function readableSize(bytes: number): string {
   const kb = bytes / 1024;
   if (kb < 1024) return `${kb.toFixed(1).replace('.', ',')} KB`;
   return `${(kb / 1024).toFixed(1).replace('.', ',')} MB`;
+}
+
+/**
+ * The file name a download is offered under: the label with the extension of the file's real kind, so a name that
+ * claims another kind ("poly.html" holding a JPEG) cannot make a browser or viewer treat the bytes as that kind.
+ */
+export function downloadFileName(label: string, kind: FileKind): string {
+  const dot = label.lastIndexOf('.');
+  const stem = dot > 0 ? label.slice(0, dot) : label;
+  const ext = dot > 0 ? label.slice(dot + 1).toLowerCase() : '';
+  if (ext === kind.ext || (kind === JPEG && ext === 'jpeg')) return label;
+  return `${stem || 'archivo'}.${kind.ext}`;
 }
 
 /** A display name from the client's file name: no folders, no control characters, bounded length. */

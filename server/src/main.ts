@@ -1,3 +1,4 @@
+import { LIMIT_SETTINGS, limitsFromEnv } from './limits';
 import { startService, type ServiceOptions } from './service';
 import { DEMO } from './seed';
 
@@ -11,6 +12,13 @@ const USAGE = `Usage: npm run server -- [options]
   --fresh          delete the database and its uploads first, then seed the demo data
   --dev            keep sent mail readable at GET /__dev/mail?email=...
   --faults         enable the test fault switches at /__faults
+
+Settings from the environment:
+  VELTO_PUBLIC_ORIGIN  origin that clients reach the service at (links in paged answers); default: the listening address
+${Object.values(LIMIT_SETTINGS)
+  .map((name) => `  ${name}`)
+  .join('\n')}
+                       limits (see server/README.md)
 `;
 
 function parse(argv: string[]): ServiceOptions {
@@ -59,10 +67,25 @@ function parse(argv: string[]): ServiceOptions {
         throw new Error(`unknown option ${arg}`);
     }
   }
+  options.limits = limitsFromEnv(process.env);
+  const origin = process.env.VELTO_PUBLIC_ORIGIN?.trim();
+  if (origin) options.publicOrigin = publicOrigin(origin);
   if (process.env.NODE_ENV === 'production' && (options.dev || options.faults)) {
     throw new Error('--dev and --faults are for development and tests only, not with NODE_ENV=production');
   }
   return options;
+}
+
+/** Only scheme, host and port: a path or query in the setting would otherwise leak into every link. */
+function publicOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`VELTO_PUBLIC_ORIGIN must be an http or https origin (got "${text}")`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('VELTO_PUBLIC_ORIGIN must be an http or https origin');
+  return url.origin;
 }
 
 async function main(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Mail } from './mail';
+import * as secrets from './secrets';
 import { DEMO, PENDIENTE } from './seed';
 import { makeTestApp, type TestApp } from './testApp';
 
@@ -220,6 +221,75 @@ describe('password recovery', () => {
 
   it('refuses any code for an unknown account', async () => {
     expect((await reset('123456', 'Otra-clave7', 'nadie@velto.app')).status).toBe(422);
+  });
+
+  it('mails at most 5 codes per address in an hour, answering 429 after that for known and unknown addresses alike', async () => {
+    for (const email of [DEMO.email, 'nadie@velto.app']) {
+      for (let i = 0; i < 5; i++) expect((await t.call('POST', '/cliente/recuperar-password', { json: { email } })).status).toBe(200);
+      const refused = await t.call('POST', '/cliente/recuperar-password', { json: { email } });
+      expect(refused.status).toBe(429);
+      expect(refused.body).toEqual({ message: 'Ya solicitaste varios códigos de recuperación. Inténtalo nuevamente en 60 minutos.' });
+      expect(refused.headers.get('Retry-After')).toBe('3600');
+    }
+    expect(await t.mailFor(DEMO.email)).toHaveLength(5);
+    // The last code mailed still works.
+    expect((await reset(await lastCode(DEMO.email))).status).toBe(200);
+    t.advance(HOUR);
+    await expect(requestCode()).resolves.toMatch(/^\d{6}$/);
+  });
+
+  it('accepts at most 10 wrong codes per account in an hour, across codes, and then not even the right one', async () => {
+    for (let round = 0; round < 2; round++) {
+      const code = await requestCode();
+      for (let i = 0; i < 5; i++) expect((await reset(wrong(code))).status).toBe(422);
+    }
+    const code = await requestCode();
+    const refused = await reset(code);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ message: 'Demasiados intentos con un código incorrecto. Inténtalo nuevamente en 60 minutos.' });
+    await expect(t.login()).resolves.toEqual(expect.any(String));
+    // The code was not spent by the refusal; a fresh one after the hour works.
+    t.advance(HOUR);
+    expect((await reset(await requestCode())).status).toBe(200);
+  });
+
+  it('counts wrong codes for an unknown account the same way', async () => {
+    for (let i = 0; i < 10; i++) expect((await reset('123456', 'Otra-clave7', 'nadie@velto.app')).status).toBe(422);
+    expect((await reset('123456', 'Otra-clave7', 'nadie@velto.app')).status).toBe(429);
+  });
+
+  it('takes the limits from the settings, 0 turning one off', async () => {
+    const s = await makeTestApp({ limits: { resetCodesPerHour: 0, resetTriesPerHour: 2 } });
+    try {
+      for (let i = 0; i < 12; i++) expect((await s.call('POST', '/cliente/recuperar-password', { json: { email: DEMO.email } })).status).toBe(200);
+      const body = { email: DEMO.email, codigo: '000000', password: 'Otra-clave7', password_confirmation: 'Otra-clave7' };
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await s.call('POST', '/cliente/restablecer-password', { json: body })).status);
+      expect(statuses).toEqual([422, 422, 429]);
+    } finally {
+      s.close();
+    }
+  });
+
+  it('checks the code before it hashes the new password', async () => {
+    const code = await requestCode();
+    const hashing = jest.spyOn(secrets, 'hashPassword');
+    try {
+      expect((await reset(wrong(code))).status).toBe(422);
+      expect(hashing).not.toHaveBeenCalled();
+      expect((await reset(code)).status).toBe(200);
+      expect(hashing).toHaveBeenCalledTimes(1);
+    } finally {
+      hashing.mockRestore();
+    }
+  });
+
+  it('lets only one of two resets with the same code through', async () => {
+    const code = await requestCode();
+    const results = await Promise.all([reset(code, 'Primera-clave1'), reset(code, 'Segunda-clave2')]);
+    expect(results.map((r) => r.status).sort()).toEqual([200, 422]);
+    const winner = results[0]!.status === 200 ? 'Primera-clave1' : 'Segunda-clave2';
+    await expect(t.login(DEMO.email, winner)).resolves.toEqual(expect.any(String));
   });
 });
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO } from './seed';
@@ -29,6 +30,48 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+/** A plain HTTP request with any Host header and source address, which fetch would not allow. */
+function raw(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: unknown; localAddress?: string } = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: any }> {
+  return new Promise((resolve, reject) => {
+    const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+    const req = http.request(
+      url,
+      {
+        method: options.method ?? 'GET',
+        localAddress: options.localAddress,
+        headers: { Accept: 'application/json', ...(payload ? { 'Content-Type': 'application/json' } : {}), ...options.headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: unknown = text;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            // not JSON
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+async function tokenAt(base: string): Promise<string> {
+  const res = await raw(`${base}/velto/api/v1/cliente/login`, {
+    method: 'POST',
+    body: { email: DEMO.email, password: DEMO.password, device_name: 'jest' },
+  });
+  return res.body.token as string;
+}
+
 describe('service', () => {
   it('listens on 127.0.0.1, seeded, and signs the demo customer in', async () => {
     expect(service.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
@@ -56,6 +99,95 @@ describe('service', () => {
     const text = await res.text();
     if (body !== null) expect(text).toBe(body);
     expect(text).not.toBe('no');
+  });
+
+  it('sends a content policy with the page that allows only its own scripts and this origin, and no framing', async () => {
+    const res = await raw(`${service.url}/`);
+    const policy = Object.fromEntries(
+      String(res.headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'connect-src': ["'self'", service.url],
+      'frame-ancestors': ["'none'"],
+      'object-src': ["'none'"],
+    });
+    // Nothing may run that the build did not ship.
+    expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'same-origin' });
+  });
+
+  it.each([
+    ['a JSON answer', '/velto/api/v1/cliente/perfil', 200],
+    ['an image', '/velto/api/v1/cliente/perfil/foto', 200],
+    ['a refusal', '/velto/api/v1/cliente/incidencias/999', 404],
+  ])('sends protective headers with %s of the API', async (_case, url, status) => {
+    const res = await raw(service.url + url, { headers: { Authorization: `Bearer ${await tokenAt(service.url)}` } });
+    expect(res.status).toBe(status);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'same-origin',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    });
+  });
+
+  it('builds the links of paged answers from its own origin, whatever Host the request names', async () => {
+    const token = await tokenAt(service.url);
+    const res = await raw(`${service.url}/velto/api/v1/cliente/notificaciones?per_page=2&page=2`, {
+      headers: { Authorization: `Bearer ${token}`, Host: 'atacante.example:666' },
+    });
+    expect(res.status).toBe(200);
+    const page = res.body.notificaciones;
+    expect(page.path).toBe(`${service.url}/velto/api/v1/cliente/notificaciones`);
+    for (const key of ['first_page_url', 'last_page_url', 'next_page_url', 'prev_page_url']) {
+      expect(page[key]).toMatch(new RegExp(`^${service.url}/velto/api/v1/cliente/notificaciones\\?per_page=2&page=\\d+$`));
+    }
+  });
+
+  it('builds them from the configured public origin when one is set', async () => {
+    await service.close();
+    service = await startService({
+      port: 0,
+      db: path.join(dir, 'velto.db'),
+      mail: () => {},
+      scryptCost: TEST_SCRYPT_COST,
+      publicOrigin: 'https://api.velto.example',
+    });
+    const res = await raw(`${service.url}/velto/api/v1/cliente/incidencias`, {
+      headers: { Authorization: `Bearer ${await tokenAt(service.url)}`, Host: 'atacante.example' },
+    });
+    expect(res.body.incidencias.first_page_url).toBe('https://api.velto.example/velto/api/v1/cliente/incidencias?page=1');
+  });
+
+  it('counts failed logins by the address of the connection', async () => {
+    await service.close();
+    service = await startService({
+      port: 0,
+      db: path.join(dir, 'velto.db'),
+      mail: () => {},
+      scryptCost: TEST_SCRYPT_COST,
+      limits: { loginFailuresPerAddress: 2, loginFailuresPerAccount: 0 },
+    });
+    const login = (email: string, password: string, localAddress: string) =>
+      raw(`${service.url}/velto/api/v1/cliente/login`, { method: 'POST', body: { email, password }, localAddress }).then((r) => r.status);
+    expect(await login('nadie@velto.app', 'Incorrecta1!', '127.0.0.1')).toBe(401);
+    expect(await login('otro@velto.app', 'Incorrecta1!', '127.0.0.1')).toBe(401);
+    expect(await login(DEMO.email, DEMO.password, '127.0.0.1')).toBe(429);
+    // Forwarding headers are not believed: the service is reached directly.
+    expect(
+      await raw(`${service.url}/velto/api/v1/cliente/login`, {
+        method: 'POST',
+        body: { email: DEMO.email, password: DEMO.password },
+        headers: { 'X-Forwarded-For': '203.0.113.9' },
+        localAddress: '127.0.0.1',
+      }).then((r) => r.status),
+    ).toBe(429);
+    expect(await login(DEMO.email, DEMO.password, '127.0.0.2')).toBe(200);
   });
 
   it('keeps data across restarts and starts over with fresh', async () => {

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createApp, type VeltoApp } from './app';
 import { type Db, DEFAULT_DB_FILE, isEmpty, openDb, removeDbFile } from './db';
+import type { Limits } from './limits';
 import type { MailSink } from './mail';
 import { seedDemo } from './seed';
 
@@ -21,6 +22,10 @@ export interface ServiceOptions {
   faults?: boolean;
   mail?: MailSink;
   scryptCost?: number;
+  /** Limits against guessing and the session lifetime; each one left out keeps its default. */
+  limits?: Partial<Limits>;
+  /** Origin that clients reach the service at, for links in answers; by default the address it listens on. */
+  publicOrigin?: string;
 }
 
 export interface RunningService {
@@ -45,6 +50,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const db = openDb(file);
   if (isEmpty(db)) await seedDemo(db, { uploadsDir, scryptCost: options.scryptCost });
 
+  let listeningAt = '';
   const velto = createApp({
     db,
     uploadsDir,
@@ -53,6 +59,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     faults: options.faults,
     staticDir: options.staticDir,
     scryptCost: options.scryptCost,
+    limits: options.limits,
+    publicOrigin: options.publicOrigin ?? (() => listeningAt),
   });
   const host = options.host ?? '127.0.0.1';
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
@@ -60,8 +68,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     s.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;
+  listeningAt = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return {
-    url: `http://${host}:${port}`,
+    url: listeningAt,
     port,
     db,
     velto,

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createApp } from './app';
 import { openDb } from './db';
+import type { Limits } from './limits';
 import type { Mail, MailSink } from './mail';
 import { API_BASE } from './records';
 import { DEMO, seedDemo } from './seed';
@@ -18,6 +19,8 @@ export interface RequestOptions {
   /** A body sent as it is (with the given headers). */
   raw?: string;
   headers?: Record<string, string>;
+  /** The client's address, as the socket would give it. */
+  address?: string;
 }
 
 export interface TestResponse {
@@ -34,6 +37,8 @@ export interface TestAppOptions {
   faults?: boolean;
   staticDir?: string;
   dbFile?: string;
+  limits?: Partial<Limits>;
+  publicOrigin?: string;
 }
 
 /** A seeded service in memory with a movable clock, and helpers to call it the way the app does. */
@@ -51,6 +56,8 @@ export async function makeTestApp(options: TestAppOptions = {}) {
     now: () => clock,
     scryptCost: TEST_SCRYPT_COST,
     staticDir: options.staticDir,
+    limits: options.limits,
+    publicOrigin: options.publicOrigin,
     onError: (e) => {
       throw e;
     },
@@ -67,7 +74,8 @@ export async function makeTestApp(options: TestAppOptions = {}) {
       body = JSON.stringify(opts.json);
     }
     const full = url.startsWith('/__') || url.startsWith(API_BASE) || !url.startsWith('/cliente') ? url : API_BASE + url;
-    const res = await velto.app.request(full, { method, headers, body });
+    const env = opts.address === undefined ? undefined : { incoming: { socket: { remoteAddress: opts.address } } };
+    const res = await velto.app.request(full, { method, headers, body }, env);
     const bytes = new Uint8Array(await res.arrayBuffer());
     const text = new TextDecoder().decode(bytes);
     let parsed: unknown = text;

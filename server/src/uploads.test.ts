@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { MAX_UPLOAD_BYTES } from './files';
+import { FileStore, kindFromMime, MAX_UPLOAD_BYTES } from './files';
 import { FIXTURES_DIR, OTRO } from './seed';
 import { filePart, makeTestApp, type TestApp } from './testApp';
 
@@ -119,6 +119,45 @@ describe('evidence download', () => {
     expect(download.headers.get('Content-Disposition')).toBe(`inline; filename*=UTF-8''${encodeURIComponent('guía "final"X: y.pdf')}`);
     expect(download.headers.get('X')).toBeNull();
   });
+
+  it.each([
+    ['a JPEG named as a page', JPEG, 'poly.html', 'poly.jpg'],
+    ['a PDF named as a picture', PDF, 'recibo.png', 'recibo.pdf'],
+    ['a PNG without an extension', PNG, 'IMG_2041', 'IMG_2041.png'],
+    ['a JPEG with its own extension in capitals', JPEG, 'Foto.JPEG', 'Foto.JPEG'],
+    ['a WEBP named right', WEBP, 'captura.webp', 'captura.webp'],
+    ['a name that is only an extension', JPEG, '.html', '.html.jpg'],
+  ])('offers %s for download under the extension of its real kind', async (_case, bytes, name, offered) => {
+    const res = await t.call('POST', `/cliente/incidencias/${own}/evidencias`, { token, form: filePart('archivo', bytes, name) });
+    // The label the app shows stays the customer's own.
+    expect(res.body.evidencia.nombre_archivo).toBe(name);
+    const download = await t.call('GET', `/cliente/evidencias/${res.body.evidencia.id_evidencia}/descargar`, { token });
+    expect(download.headers.get('Content-Disposition')).toBe(`inline; filename*=UTF-8''${encodeURIComponent(offered)}`);
+  });
+});
+
+describe('file store', () => {
+  const stored = (dir: string) => fs.readdirSync(dir).filter((n) => !n.startsWith('.'));
+
+  it.each(['fsyncSync', 'renameSync'] as const)(
+    'leaves no file under a final name, and no temporary one, when %s fails midway',
+    (step) => {
+      const store = new FileStore(fs.mkdtempSync(path.join(t.uploadsDir, 'store-')));
+      const failing = jest.spyOn(fs, step).mockImplementationOnce(() => {
+        throw Object.assign(new Error('EIO: simulated'), { code: 'EIO' });
+      });
+      try {
+        expect(() => store.save(JPEG, kindFromMime('image/jpeg')!)).toThrow('EIO');
+      } finally {
+        failing.mockRestore();
+      }
+      expect(fs.readdirSync(store.dir)).toEqual([]);
+      const name = store.save(JPEG, kindFromMime('image/jpeg')!);
+      expect(stored(store.dir)).toEqual([name]);
+      expect(fs.readdirSync(store.dir)).toEqual([name]);
+      expect(Buffer.from(store.read(name)!).equals(Buffer.from(JPEG))).toBe(true);
+    },
+  );
 });
 
 describe('profile photo', () => {
@@ -139,6 +178,19 @@ describe('profile photo', () => {
     const photo = await t.call('GET', '/cliente/perfil/foto', { token });
     expect(photo.headers.get('Content-Type')).toBe('image/png');
     expect(Buffer.from(photo.bytes).equals(Buffer.from(PNG))).toBe(true);
+  });
+
+  it('leaves on disk only the photo the row points at after uploads side by side', async () => {
+    const photos = () => {
+      const evidence = new Set((t.db.prepare('SELECT archivo_guardado FROM evidencias').all() as { archivo_guardado: string }[]).map((r) => r.archivo_guardado));
+      return fs.readdirSync(t.uploadsDir).filter((n) => !evidence.has(n));
+    };
+    const results = await Promise.all(
+      [JPEG, PNG, WEBP, JPEG].map((bytes, i) => t.call('POST', '/cliente/perfil/foto', { token, form: filePart('foto', bytes, `yo${i}`) })),
+    );
+    expect(results.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+    const { foto_archivo } = t.db.prepare('SELECT foto_archivo FROM clientes WHERE id_cliente = 1').get() as { foto_archivo: string };
+    expect(photos()).toEqual([foto_archivo]);
   });
 
   it('answers 404 when the customer has no photo', async () => {

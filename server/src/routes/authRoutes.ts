@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
-import { type AppEnv, type Deps, nowIso, requireAuth } from '../context';
+import type { Context } from 'hono';
+import { type AppEnv, clientAddress, type Deps, nowIso, requireAuth } from '../context';
 import { iso } from '../domain';
 import { clienteRecord, type ClienteRow } from '../records';
 import {
@@ -13,11 +14,15 @@ import {
   sha256,
   verifyPassword,
 } from '../secrets';
+import { minutesText, Throttle } from '../throttle';
 import { EMAIL_PATTERN, Errors, type Input, passwordProblems, readJson, textField, validationFailed } from '../validation';
 
 const VERIFICATION_TTL_MS = 24 * 60 * 60 * 1000;
 const RESET_TTL_MS = 15 * 60 * 1000;
 const RESET_MAX_TRIES = 5;
+const HOUR_MS = 60 * 60 * 1000;
+/** Registration refuses longer passwords, so a longer one cannot be right and is not worth hashing. */
+const MAX_PASSWORD_LENGTH = 128;
 
 const MSG = {
   credenciales: 'Correo o contraseña incorrectos.',
@@ -26,7 +31,16 @@ const MSG = {
   codigoRecuperacion: 'El código no es válido o ha expirado.',
   recuperacion: 'Si existe una cuenta asociada, recibirás un código.',
   reenvio: 'Si tu cuenta está pendiente de verificación, te enviamos un nuevo código.',
+  demasiadosLogins: (espera: string) => `Demasiados intentos fallidos de inicio de sesión. Inténtalo nuevamente en ${espera}.`,
+  demasiadosCodigos: (espera: string) => `Ya solicitaste varios códigos de recuperación. Inténtalo nuevamente en ${espera}.`,
+  demasiadosIntentos: (espera: string) => `Demasiados intentos con un código incorrecto. Inténtalo nuevamente en ${espera}.`,
 };
+
+/** 429 with the wait in the message and in Retry-After. */
+function tooMany(c: Context, waitMs: number, message: (espera: string) => string) {
+  c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+  return c.json({ message: message(minutesText(waitMs)) }, 429);
+}
 
 /** Trimmed, lower-cased e-mail with its checks; `undefined` when invalid (the message is in `errors`). */
 function emailField(input: Input, errors: Errors, field = 'email'): string | undefined {
@@ -73,6 +87,13 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const byEmail = db.prepare('SELECT * FROM clientes WHERE email = ?');
   let dummyHash: Promise<string> | null = null;
+  const { limits } = deps;
+  const loginWindowMs = limits.loginWindowMinutes * 60 * 1000;
+  // Keyed by the e-mail as typed (normalised), whether or not an account has it, so the answers tell nothing apart.
+  const loginByAccount = new Throttle(limits.loginFailuresPerAccount, loginWindowMs, deps.now);
+  const loginByAddress = new Throttle(limits.loginFailuresPerAddress, loginWindowMs, deps.now);
+  const resetCodes = new Throttle(limits.resetCodesPerHour, HOUR_MS, deps.now);
+  const resetTries = new Throttle(limits.resetTriesPerHour, HOUR_MS, deps.now);
 
   function issueVerification(cliente: Pick<ClienteRow, 'id_cliente' | 'email' | 'nombres'>): void {
     const code = newVerificationCode();
@@ -103,13 +124,23 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
     const email = emailField(input, errors);
     const rawPassword = input.password;
     if (typeof rawPassword !== 'string' || rawPassword === '') errors.add('password', 'El campo contraseña es obligatorio.');
+    else if (rawPassword.length > MAX_PASSWORD_LENGTH) errors.add('password', `La contraseña no debe superar los ${MAX_PASSWORD_LENGTH} caracteres.`);
     if (!errors.empty || email === undefined || typeof rawPassword !== 'string') return validationFailed(c, errors);
+
+    const address = clientAddress(c);
+    const wait = Math.max(loginByAddress.retryAfterMs(address), loginByAccount.retryAfterMs(email));
+    if (wait > 0) return tooMany(c, wait, MSG.demasiadosLogins);
 
     const cliente = byEmail.get(email) as ClienteRow | undefined;
     let ok = false;
     if (cliente) ok = await verifyPassword(rawPassword, cliente.password_hash);
     else await verifyPassword(rawPassword, await (dummyHash ??= hashPassword('velto-dummy', deps.scryptCost))); // same cost either way
-    if (!cliente || !ok) return c.json({ message: MSG.credenciales }, 401);
+    if (!cliente || !ok) {
+      loginByAddress.record(address);
+      loginByAccount.record(email);
+      return c.json({ message: MSG.credenciales }, 401);
+    }
+    loginByAccount.clear(email);
     if (cliente.email_verificado_en === null) return c.json({ message: MSG.noVerificada }, 403);
 
     const deviceRaw = textField(input, 'device_name');
@@ -211,6 +242,9 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
     const errors = new Errors();
     const email = emailField(await readJson(c), errors);
     if (email === undefined) return validationFailed(c, errors);
+    const wait = resetCodes.retryAfterMs(email);
+    if (wait > 0) return tooMany(c, wait, MSG.demasiadosCodigos);
+    resetCodes.record(email);
     const cliente = byEmail.get(email) as ClienteRow | undefined;
     if (cliente) {
       const code = newResetCode();
@@ -249,12 +283,14 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
     else if (!/^\d{6}$/.test(code)) errors.add('codigo', 'El código debe tener 6 dígitos.');
     const password = newPasswordField(input, errors, 'password', 'password_confirmation', 'La contraseña');
     if (!errors.empty || email === undefined || password === undefined) return validationFailed(c, errors);
+    const wait = resetTries.retryAfterMs(email);
+    if (wait > 0) return tooMany(c, wait, MSG.demasiadosIntentos);
 
-    const hash = await hashPassword(password, deps.scryptCost);
-    const now = nowIso(deps);
-    const reset = db.transaction((): boolean => {
+    // The code is checked first: a wrong one costs no password hashing.
+    const checked = db.transaction((): { idCodigo: number; idCliente: number } | null => {
+      const now = nowIso(deps);
       const cliente = byEmail.get(email) as ClienteRow | undefined;
-      if (!cliente) return false;
+      if (!cliente) return null;
       const row = db
         .prepare(
           `SELECT id_codigo, sal, codigo_hash, intentos FROM codigos_recuperacion
@@ -262,7 +298,7 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
            ORDER BY id_codigo DESC LIMIT 1`,
         )
         .get(cliente.id_cliente, now) as { id_codigo: number; sal: string; codigo_hash: string; intentos: number } | undefined;
-      if (!row) return false;
+      if (!row) return null;
       if (!sameHex(hashShortCode(code, row.sal), row.codigo_hash)) {
         const tries = row.intentos + 1;
         db.prepare('UPDATE codigos_recuperacion SET intentos = ?, anulado_en = ? WHERE id_codigo = ?').run(
@@ -270,12 +306,26 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
           tries >= RESET_MAX_TRIES ? now : null,
           row.id_codigo,
         );
-        return false;
+        return null;
       }
-      db.prepare('UPDATE codigos_recuperacion SET usado_en = ? WHERE id_codigo = ?').run(now, row.id_codigo);
-      db.prepare('UPDATE clientes SET password_hash = ?, fecha_actualizacion = ? WHERE id_cliente = ?').run(hash, now, cliente.id_cliente);
+      return { idCodigo: row.id_codigo, idCliente: cliente.id_cliente };
+    })();
+    if (!checked) {
+      resetTries.record(email);
+      return validationFailed(c, { codigo: [MSG.codigoRecuperacion] });
+    }
+
+    const hash = await hashPassword(password, deps.scryptCost);
+    const reset = db.transaction((): boolean => {
+      const now = nowIso(deps);
+      // Spent only now, and only if no other request spent it (or a newer one voided it) while the hash was made.
+      const used = db
+        .prepare('UPDATE codigos_recuperacion SET usado_en = ? WHERE id_codigo = ? AND usado_en IS NULL AND anulado_en IS NULL AND expira_en > ?')
+        .run(now, checked.idCodigo, now);
+      if (used.changes === 0) return false;
+      db.prepare('UPDATE clientes SET password_hash = ?, fecha_actualizacion = ? WHERE id_cliente = ?').run(hash, now, checked.idCliente);
       // A new password ends every session that the old one opened.
-      db.prepare('UPDATE sesiones SET revocada_en = ? WHERE id_cliente = ? AND revocada_en IS NULL').run(now, cliente.id_cliente);
+      db.prepare('UPDATE sesiones SET revocada_en = ? WHERE id_cliente = ? AND revocada_en IS NULL').run(now, checked.idCliente);
       return true;
     })();
     if (!reset) return validationFailed(c, { codigo: [MSG.codigoRecuperacion] });
@@ -303,13 +353,10 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
     const now = nowIso(deps);
     db.transaction(() => {
       db.prepare('UPDATE clientes SET password_hash = ?, fecha_actualizacion = ? WHERE id_cliente = ?').run(hash, now, cliente.id_cliente);
-      db.prepare('UPDATE sesiones SET revocada_en = ? WHERE id_cliente = ? AND id_sesion <> ? AND revocada_en IS NULL').run(
-        now,
-        cliente.id_cliente,
-        c.get('idSesion'),
-      );
+      // Every session ends, this one too: the app signs in again with the new password.
+      db.prepare('UPDATE sesiones SET revocada_en = ? WHERE id_cliente = ? AND revocada_en IS NULL').run(now, cliente.id_cliente);
     })();
-    return c.json({ message: 'Contraseña actualizada correctamente. Se cerraron tus otras sesiones.' });
+    return c.json({ message: 'Contraseña actualizada correctamente. Se cerraron todas tus sesiones.' });
   });
 
   return r;

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
-import { type AppEnv, type Deps, nowIso, requireAuth } from '../context';
+import { type AppEnv, type Deps, nowIso, publicUrl, requireAuth } from '../context';
 import { registrarIncidencia } from '../domain';
-import { detectKind, displayFileName, MAX_UPLOAD_BYTES } from '../files';
+import { detectKind, displayFileName, downloadFileName, kindFromMime, MAX_UPLOAD_BYTES } from '../files';
 import {
   type EvidenciaRow,
   evidenciaRecord,
@@ -35,7 +35,7 @@ export function incidenciaRoutes(deps: Deps): Hono<AppEnv> {
 
   // Newest first. The app reads only the first page, so it is large by default.
   r.get('/cliente/incidencias', auth, (c) => {
-    const url = new URL(c.req.url);
+    const url = publicUrl(deps, c);
     const { pageNumber, perPage } = pageParams(url, 50);
     const idCliente = c.get('cliente').id_cliente;
     const { total } = db.prepare('SELECT COUNT(*) AS total FROM incidencias WHERE id_cliente = ?').get(idCliente) as { total: number };
@@ -123,10 +123,12 @@ export function incidenciaRoutes(deps: Deps): Hono<AppEnv> {
     if (!row) return c.json({ message: 'Evidencia no encontrada.' }, 404);
     const bytes = files.read(row.archivo_guardado);
     if (!bytes) return c.json({ message: 'El archivo de la evidencia no está disponible.' }, 404);
+    const kind = kindFromMime(row.tipo_archivo);
+    const fileName = kind ? downloadFileName(row.nombre_archivo, kind) : row.nombre_archivo;
     return c.body(new Uint8Array(bytes), 200, {
       'Content-Type': row.tipo_archivo,
       'Content-Length': String(bytes.length),
-      'Content-Disposition': `inline; filename*=UTF-8''${encodeURIComponent(row.nombre_archivo)}`,
+      'Content-Disposition': `inline; filename*=UTF-8''${encodeURIComponent(fileName)}`,
       'Cache-Control': 'private, no-store',
       'X-Content-Type-Options': 'nosniff',
     });

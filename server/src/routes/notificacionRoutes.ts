@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { type AppEnv, type Deps, nowIso, requireAuth } from '../context';
+import { type AppEnv, type Deps, nowIso, publicUrl, requireAuth } from '../context';
 import { notificacionRecord, type NotificacionRow, page, pageParams } from '../records';
 import { Errors, readJson, textField, validationFailed } from '../validation';
 
@@ -15,7 +15,7 @@ export function notificacionRoutes(deps: Deps): Hono<AppEnv> {
 
   // Newest first.
   r.get('/cliente/notificaciones', auth, (c) => {
-    const url = new URL(c.req.url);
+    const url = publicUrl(deps, c);
     const { pageNumber, perPage } = pageParams(url, 15);
     const idCliente = c.get('cliente').id_cliente;
     const { total } = db.prepare('SELECT COUNT(*) AS total FROM notificaciones WHERE id_cliente = ?').get(idCliente) as { total: number };

@@ -72,13 +72,21 @@ export function perfilRoutes(deps: Deps): Hono<AppEnv> {
 
     const cliente = c.get('cliente');
     const name = files.save(upload.bytes, kind);
-    db.prepare('UPDATE clientes SET foto_archivo = ?, foto_tipo = ?, fecha_actualizacion = ? WHERE id_cliente = ?').run(
-      name,
-      kind.mime,
-      nowIso(deps),
-      cliente.id_cliente,
-    );
-    if (cliente.foto_archivo) files.remove(cliente.foto_archivo);
+    // The photo replaced is the one the row holds at the update, not the one seen when the request began: uploads
+    // running side by side must each remove the photo that theirs replaced.
+    const replaced = db.transaction((): string | null => {
+      const { foto_archivo } = db.prepare('SELECT foto_archivo FROM clientes WHERE id_cliente = ?').get(cliente.id_cliente) as {
+        foto_archivo: string | null;
+      };
+      db.prepare('UPDATE clientes SET foto_archivo = ?, foto_tipo = ?, fecha_actualizacion = ? WHERE id_cliente = ?').run(
+        name,
+        kind.mime,
+        nowIso(deps),
+        cliente.id_cliente,
+      );
+      return foto_archivo;
+    })();
+    if (replaced && replaced !== name) files.remove(replaced);
     const row = byId.get(cliente.id_cliente) as ClienteRow;
     return c.json({ message: 'Fotografía de perfil actualizada.', cliente: clienteRecord(row) });
   });
