@@ -72,6 +72,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await testInfo.attach('service log', { body: service.log, contentType: 'text/plain' });
     }
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    // The service sends a Content-Security-Policy with the page; whatever it blocked would be missing from the flows.
+    expect(consoleLines.filter((line) => line.includes('Content Security Policy')), 'content policy violations').toEqual([]);
   },
 
   snap: async ({ page }, provide) => {
