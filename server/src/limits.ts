@@ -39,7 +39,7 @@ const FRACTIONAL: ReadonlySet<keyof Limits> = new Set(['loginWindowMinutes', 'se
  * The limits set in the environment; unset ones are left out. A count of 0 turns its limit off; the durations must be
  * above 0. A value that is not a number stops the start-up rather than running without the limit.
  */
-export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
+export function limitsFromEnv(env: Record<string, string | undefined>): Partial<Limits> {
   const out: Partial<Limits> = {};
   for (const key of Object.keys(LIMIT_SETTINGS) as (keyof Limits)[]) {
     const name = LIMIT_SETTINGS[key];

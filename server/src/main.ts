@@ -1,4 +1,4 @@
-import { LIMIT_SETTINGS, limitsFromEnv } from './limits';
+import { DEFAULT_LIMITS, LIMIT_SETTINGS, limitsFromEnv } from './limits';
 import { startService, type ServiceOptions } from './service';
 import { DEMO } from './seed';
 
@@ -15,10 +15,10 @@ const USAGE = `Usage: npm run server -- [options]
 
 Settings from the environment:
   VELTO_PUBLIC_ORIGIN  origin that clients reach the service at (links in paged answers); default: the listening address
-${Object.values(LIMIT_SETTINGS)
-  .map((name) => `  ${name}`)
+  limits, with their defaults (server/README.md says what each one limits; 0 turns a count off):
+${(Object.keys(LIMIT_SETTINGS) as (keyof typeof LIMIT_SETTINGS)[])
+  .map((key) => `    ${LIMIT_SETTINGS[key]}=${DEFAULT_LIMITS[key]}`)
   .join('\n')}
-                       limits (see server/README.md)
 `;
 
 function parse(argv: string[]): ServiceOptions {
