@@ -14,7 +14,7 @@ export interface Limits {
 }
 
 export const DEFAULT_LIMITS: Limits = {
-  resetCodesPerHour: 5,
+  resetCodesPerHour: 10,
   resetTriesPerHour: 10,
   loginFailuresPerAccount: 10,
   loginFailuresPerAddress: 100,

@@ -223,15 +223,15 @@ describe('password recovery', () => {
     expect((await reset('123456', 'Otra-clave7', 'nadie@velto.app')).status).toBe(422);
   });
 
-  it('mails at most 5 codes per address in an hour, answering 429 after that for known and unknown addresses alike', async () => {
+  it('mails at most 10 codes per address in an hour, answering 429 after that for known and unknown addresses alike', async () => {
     for (const email of [DEMO.email, 'nadie@velto.app']) {
-      for (let i = 0; i < 5; i++) expect((await t.call('POST', '/cliente/recuperar-password', { json: { email } })).status).toBe(200);
+      for (let i = 0; i < 10; i++) expect((await t.call('POST', '/cliente/recuperar-password', { json: { email } })).status).toBe(200);
       const refused = await t.call('POST', '/cliente/recuperar-password', { json: { email } });
       expect(refused.status).toBe(429);
       expect(refused.body).toEqual({ message: 'Ya solicitaste varios códigos de recuperación. Inténtalo nuevamente en 60 minutos.' });
       expect(refused.headers.get('Retry-After')).toBe('3600');
     }
-    expect(await t.mailFor(DEMO.email)).toHaveLength(5);
+    expect(await t.mailFor(DEMO.email)).toHaveLength(10);
     // The last code mailed still works.
     expect((await reset(await lastCode(DEMO.email))).status).toBe(200);
     t.advance(HOUR);

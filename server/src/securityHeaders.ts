@@ -18,8 +18,8 @@ const COMMON = {
 
 /**
  * Protective headers on every answer. The web build may run only its own scripts and talk only to this service:
- * react-native-web writes its styles into style elements at run time, and evidence images are shown from data: and
- * blob: addresses. Answers that are no page (JSON, image bytes) get a policy that allows nothing at all.
+ * react-native-web writes its styles into style elements at run time, and images are shown (and read back) from
+ * data: and blob: addresses. Answers that are no page (JSON, image bytes) get a policy that allows nothing at all.
  */
 export function securityHeaders(isPage: (path: string) => boolean, publicOrigin: () => string): MiddlewareHandler {
   const api = secureHeaders({
@@ -34,7 +34,8 @@ export function securityHeaders(isPage: (path: string) => boolean, publicOrigin:
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: ["'self'", 'data:', 'blob:'],
       fontSrc: ["'self'", 'data:'],
-      connectSrc: ["'self'", () => publicOrigin()],
+      // The app reads picked photos and downloaded images back through blob: and data: addresses.
+      connectSrc: ["'self'", 'blob:', 'data:', () => publicOrigin()],
       objectSrc: ["'none'"],
       baseUri: ["'self'"],
       formAction: ["'self'"],

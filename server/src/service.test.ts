@@ -112,7 +112,7 @@ describe('service', () => {
     expect(policy).toMatchObject({
       'default-src': ["'self'"],
       'script-src': ["'self'"],
-      'connect-src': ["'self'", service.url],
+      'connect-src': ["'self'", 'blob:', 'data:', service.url],
       'frame-ancestors': ["'none'"],
       'object-src': ["'none'"],
     });
