@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/**', 'e2e/out/*', 'android/*', 'ios/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-*/**', 'e2e/out/*', 'android/*', 'ios/*', '.expo/*', '.tmp/**'] },
   {
     files: ['jest/**', '**/*.config.js', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
