@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyScreens } from '@/core/navigation/lazyScreens';
+import { cardFill } from '@/core/navigation/cardFill';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -77,7 +78,7 @@ export function VeltoApp() {
                 headerShown: false,
                 // The iOS horizontal slide on every platform.
                 ...TransitionPresets.SlideFromRightIOS,
-                cardStyle: { backgroundColor: palette.pageBackground },
+                cardStyle: [cardFill, { backgroundColor: palette.pageBackground }],
               }}
             >
               <Stack.Screen name="Login" component={LoginScreen} />

@@ -2,6 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { Easing } from 'react-native';
 
+import { cardFill } from '@/core/navigation/cardFill';
 import type { ScreenProps } from '@/core/navigation/routes';
 
 import { EvidenciaVisor } from './EvidenciaVisor';
@@ -12,7 +13,7 @@ export const opcionesRutaVisor: StackNavigationOptions = {
   presentation: 'transparentModal',
   gestureEnabled: false,
   cardOverlayEnabled: false,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: [cardFill, { backgroundColor: 'transparent' }],
   cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
   transitionSpec: {
     open: { animation: 'timing', config: { duration: 180, easing: Easing.linear } },
