@@ -206,6 +206,14 @@ export function PerfilScreen() {
     if (shown()) resetToLogin();
   };
 
+  // A pull's indicator stays through the placeholders until its load has ended.
+  if (loading && refreshing) {
+    return (
+      <ScrollView testID="perfil" style={styles.page} refreshControl={pullToRefresh(refreshing, refresh)}>
+        {_esqueleto()}
+      </ScrollView>
+    );
+  }
   if (loading) return _esqueleto();
   if (error !== null) return _estadoError(error, _cargarPerfil);
 
