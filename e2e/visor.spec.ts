@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
 import type { FaultSwitch, ServiceClient } from './support/ServiceClient';
+import { pinch, reachAndTap, tapAt } from './support/touch';
 
 interface Evidencia {
   id_evidencia: number;
@@ -155,6 +156,44 @@ test('the viewer: counter, paging, double-tap zoom that locks paging, and closin
   await v.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await expect(v).toHaveCount(0);
   await expect(fila(s, primera.nombre_archivo)).toBeVisible();
+});
+
+test('a pinch follows the fingers: twice the distance, twice the size, up to 6×', async ({ page, velto }) => {
+  const enProceso = await incidencia(velto, 'En proceso');
+  const [primera] = enProceso.imagenes as [Evidencia];
+  await abrirSeguimiento(page, enProceso.codigo);
+  await reachAndTap(fila(seguimiento(page), primera.nombre_archivo));
+  await imagenMostrada(page, primera.id_evidencia);
+  const caja = (await paginaVisor(page, primera.id_evidencia).boundingBox())!;
+  const centro = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+
+  await pinch(page, centro, 100, 200);
+  const doble = await transformacion(page, primera.id_evidencia);
+  expect(doble.escala).toBeGreaterThanOrEqual(1.8);
+  expect(doble.escala).toBeLessThanOrEqual(2.2);
+  // Zoomed: the pager stays on this page.
+  await arrastrar(page, -300);
+  await expect(visor(page).getByText(`1 de ${enProceso.imagenes.length}`, { exact: true })).toBeVisible();
+
+  // Spreading on from there multiplies again, and stops at 6×; the box never leaves the page's edges.
+  await pinch(page, centro, 80, 320);
+  const tope = await transformacion(page, primera.id_evidencia);
+  expect(tope.escala).toBeCloseTo(6, 2);
+  expect(tope.left).toBeLessThanOrEqual(caja.x + 0.5);
+  expect(tope.top).toBeLessThanOrEqual(caja.y + 0.5);
+  expect(tope.left + tope.width).toBeGreaterThanOrEqual(caja.x + caja.width - 0.5);
+
+  // Pinching in again shrinks by the fingers' ratio, never below the full view.
+  await pinch(page, centro, 300, 100);
+  expect((await transformacion(page, primera.id_evidencia)).escala).toBeCloseTo(2, 0);
+  await pinch(page, centro, 300, 60);
+  expect((await transformacion(page, primera.id_evidencia)).escala).toBeCloseTo(1, 3);
+
+  // A double tap by touch still zooms to 2.5× and back.
+  await tapAt(page, centro);
+  await page.waitForTimeout(60);
+  await tapAt(page, centro);
+  await expect.poll(async () => (await transformacion(page, primera.id_evidencia)).escala).toBeCloseTo(2.5, 2);
 });
 
 test('a single image opens without a counter', async ({ page, velto }) => {

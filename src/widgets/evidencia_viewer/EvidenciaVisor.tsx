@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, State, type GestureTouchEvent, type GestureType } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -47,8 +47,9 @@ import {
   estaAmpliada,
   interpolarZoom,
   objetivoDobleToque,
-  pellizcar,
+  pellizcarConDedos,
   transformacionCentrada,
+  type Dedos,
   type Punto,
   type Transformacion,
 } from './zoomMath';
@@ -391,8 +392,9 @@ function ImagenAmpliable({
   const ultimoToque = useSharedValue<Punto>({ x: 0, y: 0 });
 
   const inicioGesto = useSharedValue<Transformacion>(IDENTIDAD);
-  const focoInicio = useSharedValue<Punto>({ x: 0, y: 0 });
-  const factorInicio = useSharedValue(1);
+  // The pinch: the transformation and the two fingers it is measured from.
+  const inicioPellizco = useSharedValue<Transformacion>(IDENTIDAD);
+  const dedosInicio = useSharedValue<Dedos | null>(null);
   const pellizcando = useSharedValue(false);
   const traslacionInicio = useSharedValue<Punto>({ x: 0, y: 0 });
 
@@ -456,18 +458,46 @@ function ImagenAmpliable({
         progreso.set(withTiming(1, { duration: DURACION_DOBLE_TOQUE_MS, easing: Easing.linear }));
       });
 
+    // The fingers on the page now, leaving out those that have just been lifted.
+    const dedosDe = (e: GestureTouchEvent, soltados: boolean): Dedos | null => {
+      'worklet';
+      const quedan = soltados
+        ? e.allTouches.filter((d) => !e.changedTouches.some((c) => c.id === d.id))
+        : e.allTouches;
+      const a = quedan[0];
+      const b = quedan[1];
+      return a && b ? [{ x: a.x, y: a.y }, { x: b.x, y: b.y }] : null;
+    };
+    // The scale is measured from where the two fingers went down (the library's own scale starts
+    // only once the gesture has won, after some of the spread), so the photo follows the fingers.
+    const medirDesde = (dedos: Dedos | null) => {
+      'worklet';
+      dedosInicio.set(dedos);
+      inicioPellizco.set(actualTransformacion());
+    };
     const pinch = Gesture.Pinch()
       .withTestId('visor-pinch')
-      .onStart((e) => {
+      .onTouchesDown((e) => {
+        medirDesde(dedosDe(e, false));
+      })
+      .onTouchesUp((e) => {
+        medirDesde(dedosDe(e, true));
+      })
+      .onTouchesCancelled((e) => {
+        medirDesde(dedosDe(e, true));
+      })
+      .onStart(() => {
         detenerZoom();
         pellizcando.set(true);
-        inicioGesto.set(actualTransformacion());
-        focoInicio.set({ x: e.focalX, y: e.focalY });
-        factorInicio.set(e.scale);
+        // A running double-tap animation has just stopped where it was.
+        inicioPellizco.set(actualTransformacion());
       })
-      .onUpdate((e) => {
-        const factor = factorInicio.get() > 0 ? e.scale / factorInicio.get() : 1;
-        aplicar(pellizcar(inicioGesto.get(), focoInicio.get(), factor, { x: e.focalX, y: e.focalY }, medida.get()));
+      .onTouchesMove((e) => {
+        if (e.state !== State.ACTIVE) return;
+        const desde = dedosInicio.get();
+        const dedos = dedosDe(e, false);
+        if (desde === null || dedos === null) return;
+        aplicar(pellizcarConDedos(inicioPellizco.get(), desde, dedos, medida.get()));
       })
       .onFinalize(() => {
         pellizcando.set(false);
@@ -518,8 +548,8 @@ function ImagenAmpliable({
     zoomActivo,
     ultimoToque,
     inicioGesto,
-    focoInicio,
-    factorInicio,
+    inicioPellizco,
+    dedosInicio,
     pellizcando,
     traslacionInicio,
   ]);

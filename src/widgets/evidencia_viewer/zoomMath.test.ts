@@ -8,6 +8,7 @@ import {
   limitarTransformacion,
   objetivoDobleToque,
   pellizcar,
+  pellizcarConDedos,
   transformacionCentrada,
   type Transformacion,
 } from './zoomMath';
@@ -66,6 +67,42 @@ describe('pinch', () => {
     const p = aplicar(r, contenido);
     expect(p.x).toBeCloseTo(foco.x, 9);
     expect(p.y).toBeCloseTo(foco.y, 9);
+  });
+});
+
+describe('a pinch measured on the fingers', () => {
+  const par = (cx: number, cy: number, separacion: number) =>
+    [
+      { x: cx - separacion / 2, y: cy },
+      { x: cx + separacion / 2, y: cy },
+    ] as const;
+
+  it.each([
+    ['twice the distance from the full view', IDENTIDAD, 100, 200, 2],
+    ['three times the distance', IDENTIDAD, 100, 300, 3],
+    ['twice again from 2×', t(2, -200, -400), 100, 200, 4],
+    ['half the distance from 4×', t(4, -600, -1200), 200, 100, 2],
+    ['far beyond the upper limit', IDENTIDAD, 50, 500, 6],
+    ['closing below the full view', t(2, -200, -400), 300, 30, 1],
+  ])('%s', (_caso, inicio, antes, ahora, escala) => {
+    const r = pellizcarConDedos(inicio, par(200, 400, antes), par(200, 400, ahora), pagina);
+    expect(r.escala).toBeCloseTo(escala, 9);
+  });
+
+  it('keeps the content between the fingers under their midpoint as they move', () => {
+    const inicio = t(2, -200, -400);
+    const medio = { x: 150, y: 380 };
+    const contenido = { x: (medio.x - inicio.x) / inicio.escala, y: (medio.y - inicio.y) / inicio.escala };
+    const despues = { x: 170, y: 420 };
+    const r = pellizcarConDedos(inicio, par(medio.x, medio.y, 100), par(despues.x, despues.y, 150), pagina);
+    expect(r.escala).toBeCloseTo(3, 9);
+    const p = aplicar(r, contenido);
+    expect(p.x).toBeCloseTo(despues.x, 9);
+    expect(p.y).toBeCloseTo(despues.y, 9);
+  });
+
+  it('fingers that start on one point change nothing', () => {
+    expect(pellizcarConDedos(t(2, -200, -400), par(100, 100, 0), par(100, 100, 80), pagina)).toEqual(t(2, -200, -400));
   });
 });
 

@@ -71,6 +71,23 @@ export function pellizcar(
   return limitarTransformacion({ escala, x: foco.x - escala * qx, y: foco.y - escala * qy }, tamano);
 }
 
+export type Dedos = readonly [Punto, Punto];
+
+/**
+ * A pinch measured on the fingers themselves: `dedosInicio` are the two fingers when the pinch
+ * began (with `inicio` the transformation then), `dedos` where they are now. The scale follows
+ * the ratio of their distances, so twice the distance gives twice the size (within the limits),
+ * and the content between them moves with their midpoint.
+ */
+export function pellizcarConDedos(inicio: Transformacion, dedosInicio: Dedos, dedos: Dedos, tamano: Tamano): Transformacion {
+  'worklet';
+  const antes = Math.hypot(dedosInicio[1].x - dedosInicio[0].x, dedosInicio[1].y - dedosInicio[0].y);
+  const ahora = Math.hypot(dedos[1].x - dedos[0].x, dedos[1].y - dedos[0].y);
+  const factor = antes > 0 ? ahora / antes : 1;
+  const centro = (d: Dedos): Punto => ({ x: (d[0].x + d[1].x) / 2, y: (d[0].y + d[1].y) / 2 });
+  return pellizcar(inicio, centro(dedosInicio), factor, centro(dedos), tamano);
+}
+
 /** One-finger pan by (dx, dy) from the transformation the pan started with. */
 export function desplazar(inicio: Transformacion, dx: number, dy: number, tamano: Tamano): Transformacion {
   'worklet';
