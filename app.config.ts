@@ -103,6 +103,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
-  web: { ...config.web, bundler: 'metro', output: 'single' },
+  // The page declares Spanish; the manifest and icons are in public/.
+  web: { ...config.web, bundler: 'metro', output: 'single', lang: 'es', themeColor: BRAND_RED },
   plugins: mergePlugins(config.plugins ?? [], plugins),
 });

@@ -93,5 +93,10 @@ const dir = new URL('./', import.meta.url);
 writeFileSync(new URL('icon.png', dir), draw(1024, { background: RED, scale: 0.5 }));
 // Adaptive icon layers: the glyph stays inside the 66% safe zone that every mask shape keeps.
 writeFileSync(new URL('adaptive-icon.png', dir), draw(1024, { background: null, scale: 0.42 }));
+// The web app's icons (public/manifest.json): full-bleed, and a maskable one with the glyph in the safe zone.
+const publicIcons = new URL('../public/icons/', import.meta.url);
+writeFileSync(new URL('icon-192.png', publicIcons), draw(192, { background: RED, scale: 0.5 }));
+writeFileSync(new URL('icon-512.png', publicIcons), draw(512, { background: RED, scale: 0.5 }));
+writeFileSync(new URL('icon-maskable-512.png', publicIcons), draw(512, { background: RED, scale: 0.42 }));
 // Android draws notification icons from their alpha channel only.
 writeFileSync(new URL('notification-icon.png', dir), draw(96, { background: null, scale: 0.8 }));

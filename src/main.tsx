@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyScreens } from '@/core/navigation/lazyScreens';
 import { cardFill } from '@/core/navigation/cardFill';
+import { linking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -71,7 +72,12 @@ export function VeltoApp() {
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme.light}>
           <StatusBar style="dark" />
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+            linking={linking}
+          >
             <Stack.Navigator
               initialRouteName="Login"
               screenOptions={{

@@ -35,6 +35,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/core/navigation/navigationRef';
+import { useBrowserBack } from '@/platform/browserBack';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 
@@ -190,6 +191,8 @@ export function AppSheetHost() {
     });
     return () => sub.remove();
   }, [hayAbiertas]);
+  // In a browser, its back button does the same.
+  useBrowserBack(hayAbiertas, () => [...entradas].reverse().find((e) => e.sheet.isOpen())?.sheet.close());
 
   return (
     <>
