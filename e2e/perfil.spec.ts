@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
+import { reachAndTap } from './support/touch';
 import { ROOT } from './support/service';
 import { ServiceError, type ServiceClient } from './support/ServiceClient';
 
@@ -133,13 +134,14 @@ test('the password sheet: meter, local rules, and a panel that never leaves the 
       return frame.y >= 0 && frame.y + frame.height <= 520;
     })
     .toBe(true);
-  await button(sheet, 'Actualizar').click();
+  // A thumb scrolls the panel's content to the buttons.
+  await reachAndTap(button(sheet, 'Actualizar'), { area: sheet });
   await expect(sheet.getByText('Completa todos los campos.', { exact: true })).toBeVisible();
   await sheet.getByLabel('Contraseña actual', { exact: true }).fill(DEMO.password);
   await sheet.getByLabel('Confirmar nueva contraseña', { exact: true }).fill('Abcdefg1 ');
-  await button(sheet, 'Actualizar').click();
+  await reachAndTap(button(sheet, 'Actualizar'), { area: sheet });
   await expect(sheet.getByText('Las contraseñas no coinciden.', { exact: true })).toBeVisible();
-  await button(sheet, 'Cancelar').click();
+  await reachAndTap(button(sheet, 'Cancelar'), { area: sheet });
   await cerrada(page);
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { resetToLogin } from '@/core/navigation/navigationRef';
 import type { JsonObject, JsonValue } from '@/core/records/json';
@@ -166,6 +167,37 @@ describe('loading', () => {
     await settle();
     expect(screen.getByText('Ana María Pérez')).toBeTruthy();
     expect(avatarBytes()).toEqual(antes);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  const control = () => screen.UNSAFE_queryByType(RefreshControl);
+
+  it('a pull reloads, keeping its indicator over the placeholders until the answer', async () => {
+    await show();
+    const d = deferred<JsonValue>();
+    api.get.mockReturnValueOnce(d.promise);
+    await act(async () => control()!.props.onRefresh());
+    expect(api.get).toHaveBeenLastCalledWith('/cliente/perfil');
+    expect(screen.getByTestId('perfil-esqueleto')).toBeTruthy();
+    expect(control()!.props.refreshing).toBe(true);
+    await act(async () => d.resolve({ cliente: { ...ANA, nombres: 'Ana María' } }));
+    await settle();
+    expect(control()!.props.refreshing).toBe(false);
+    expect(screen.queryByTestId('perfil-esqueleto')).toBeNull();
+    expect(screen.getByText('Ana María Pérez')).toBeTruthy();
+  });
+
+  it('the first load and a load from the refresh button have no indicator over the placeholders', async () => {
+    await show();
+    const d = deferred<JsonValue>();
+    api.get.mockReturnValueOnce(d.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+    await settle();
+    expect(screen.getByTestId('perfil-esqueleto')).toBeTruthy();
+    expect(control()).toBeNull();
+    await act(async () => d.resolve({ cliente: ANA }));
+    await settle();
   });
 });
 
