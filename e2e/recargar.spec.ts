@@ -1,8 +1,10 @@
 // Pull to refresh by touch: a one-finger drag down from the top of each data screen sends that
 // screen's reload, and the brand-red indicator stays until the answer has arrived.
 import type { Page, Request, Route } from '@playwright/test';
+import path from 'node:path';
 
 import { DEMO, expect, test } from './fixtures';
+import { OUT } from './support/service';
 import type { ServiceClient } from './support/ServiceClient';
 import { pullDown, reachAndTap, tap } from './support/touch';
 
@@ -41,7 +43,7 @@ async function retener(page: Page, paths: string[]) {
 
 const indicador = (page: Page) => page.getByTestId('pull-indicator');
 
-async function tirarYEsperar(page: Page, area: ReturnType<Page['getByTestId']>, paths: string[]) {
+async function tirarYEsperar(page: Page, area: ReturnType<Page['getByTestId']>, paths: string[], captura?: string) {
   const held = await retener(page, paths);
   await pullDown(area);
   await expect.poll(() => held.seen.map((r) => new URL(r.url()).pathname + new URL(r.url()).search).sort()).toEqual(
@@ -49,6 +51,7 @@ async function tirarYEsperar(page: Page, area: ReturnType<Page['getByTestId']>, 
   );
   // Still waiting for the answer: the indicator stays.
   await expect(indicador(page)).toBeVisible();
+  if (captura) await page.screenshot({ path: path.join(OUT, 'screens', `${captura}.png`) });
   await page.waitForTimeout(600);
   await expect(indicador(page)).toBeVisible();
   held.release();
@@ -98,6 +101,6 @@ test('a pull down on the follow-up reloads the incident', async ({ page, velto }
   await reachAndTap(page.getByTestId('home-tab-1').getByRole('button', { name: new RegExp(`^${codigo},`) }));
   const s = page.getByTestId('seguimiento');
   await expect(s.getByTestId('seguimiento-estado')).toBeVisible();
-  await tirarYEsperar(page, s, [`/cliente/incidencias/${id}`]);
+  await tirarYEsperar(page, s, [`/cliente/incidencias/${id}`], 'seguimiento-recargando');
   await expect(s.getByTestId('seguimiento-estado')).toBeVisible();
 });
