@@ -151,3 +151,30 @@ test('a reload on a pushed page opens the app afresh on the login screen', async
   await entrar(page);
   expect(path(page)).toBe('/inicio');
 });
+
+// Last in this file: it changes the demo password.
+test('a password change from its sheet ends on the login at the login address, and back then leaves', async ({ page }) => {
+  const nueva = 'Velto2027!Nueva';
+  await llegar(page);
+  await entrar(page);
+  await tap(page.getByRole('tab', { name: /^Perfil/ }));
+  await reachAndTap(button(page.getByTestId('perfil'), 'Cambiar contraseña'));
+  const hoja = page.getByTestId('sheet-frame');
+  for (const [label, valor] of [
+    ['Contraseña actual', DEMO.password],
+    ['Nueva contraseña', nueva],
+    ['Confirmar nueva contraseña', nueva],
+  ] as const) {
+    const campo = hoja.getByLabel(label, { exact: true });
+    await reachAndTap(campo, { area: hoja });
+    await campo.fill(valor);
+  }
+  await reachAndTap(button(hoja, 'Actualizar'), { area: hoja });
+  await expect(page.getByText('Contraseña actualizada. Inicia sesión nuevamente.', { exact: true })).toBeVisible();
+  await expect(hoja).toHaveCount(0);
+  await expect(button(page, 'Iniciar sesión')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/');
+  // The login is the app's only page now: back goes to where the app was opened from.
+  await page.goBack({ waitUntil: 'commit' });
+  await expect.poll(() => page.url()).toBe('about:blank');
+});

@@ -10,14 +10,19 @@ interface Capa {
 }
 
 const capas: Capa[] = [];
-/** Pops this module caused itself (a layer closed some other way gives its entry back). */
-let propias = 0;
+/**
+ * Pops this module caused itself (a layer closed some other way gives its entry back), each with
+ * the entry as it was then: the navigation may have replaced it meanwhile (a sign-out), and the
+ * entry below must now say the same.
+ */
+const propias: { state: unknown; url: string }[] = [];
 let escuchando = false;
 
 function alVolver(e: PopStateEvent): void {
-  if (propias > 0) {
-    propias -= 1;
+  const propia = propias.shift();
+  if (propia) {
     e.stopImmediatePropagation();
+    window.history.replaceState(propia.state, '', propia.url);
     return;
   }
   const capa = capas.pop();
@@ -48,7 +53,7 @@ export function useBrowserBack(active: boolean, onBack: () => void): void {
       const i = capas.indexOf(capa);
       if (i >= 0) capas.splice(i, 1);
       if (!capa.sacada) {
-        propias += 1;
+        propias.push({ state: window.history.state, url: window.location.href });
         window.history.back();
       }
     };
