@@ -106,6 +106,8 @@ for (const size of SIZES) {
       await reachAndTap(button(page.getByTestId('home-tab-0'), 'Registrar una incidencia'));
       const enviar = button(page, 'Enviar incidencia');
       await swipeUntilOnScreen(enviar);
+      // The sign-in message lies over the button for its 4 s; the picture shows the button itself.
+      await expect(page.getByText('Inicio de sesión exitoso.', { exact: true })).toHaveCount(0);
       if (size.width === 360) await shot(page, 'registro-enviar-360x640');
       await tap(enviar);
       await mensajeEnPantalla(page, 'Ingresa el número de encomienda.');
