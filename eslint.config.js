@@ -1,6 +1,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
+
+// The layers, lowest first: each may import only the ones below it.
+const below = (target, ...from) => ({ target, from, message: 'imports a layer above it' });
+const layers = [
+  below('./src/core', './src/config.ts', './src/platform', './src/services', './src/screens', './src/widgets', './src/main.tsx'),
+  below('./src/platform', './src/config.ts', './src/services', './src/screens', './src/widgets', './src/main.tsx'),
+  below('./src/services', './src/screens', './src/widgets', './src/main.tsx'),
+  below('./src/widgets', './src/screens', './src/main.tsx'),
+  below('./src/widgets/app_ui', './src/services'),
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/**', 'e2e/out/*', 'android/*', 'ios/*', '.expo/*', '.tmp/**'] },
@@ -12,5 +24,18 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: allExtensions },
+      },
+    },
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: layers }],
+    },
   },
 ]);

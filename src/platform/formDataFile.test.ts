@@ -1,5 +1,5 @@
 // Both forms of the upload part, each encoded the way its platform's fetch encodes it.
-import type { UploadFile } from '@/services/ApiService';
+import type { UploadFile } from '@/core/UploadFile';
 
 const mockFiles: Record<string, Uint8Array> = { 'file:///cache/ImageManipulator/abc.jpg': new Uint8Array([9, 8, 7]) };
 

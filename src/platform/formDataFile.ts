@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import type { UploadFile } from '@/services/ApiService';
+import type { UploadFile } from '@/core/UploadFile';
 
 // The phone's fetch encodes a FormData part that offers bytes(), name and type; it supports
 // neither a Blob made from bytes nor React Native's { uri, name, type } parts.

@@ -1,4 +1,4 @@
-import type { UploadFile } from '@/services/ApiService';
+import type { UploadFile } from '@/core/UploadFile';
 
 /** A form holding exactly one file part. */
 export async function formDataFile(

@@ -1,5 +1,5 @@
 // One photograph from the phone's gallery, scaled down to a maximum width and re-encoded as JPEG.
-import type { UploadFile } from '@/services/ApiService';
+import type { UploadFile } from '@/core/UploadFile';
 
 export interface PhotoPickOptions {
   /** Largest width in pixels; a wider image is scaled down keeping its proportions. */

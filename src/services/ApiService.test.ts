@@ -3,7 +3,7 @@ import { setupServer } from 'msw/native';
 
 import { config } from '@/config';
 import { tokenStoreFake } from '@/platform/tokenStore.fake';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { ApiService, TiempoAgotadoError } from '@/services/ApiService';
 
 jest.mock('@/config', () => ({

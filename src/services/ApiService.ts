@@ -1,11 +1,9 @@
 import { config } from '@/config';
+import { ApiException } from '@/core/ApiException';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/records/json';
+import type { UploadFile } from '@/core/UploadFile';
 import { formDataFile } from '@/platform/formDataFile';
 import { tokenStore } from '@/platform/tokenStore';
-import { ApiException } from '@/services/ApiException';
-
-/** A file to upload: its bytes, or (on a phone) the address of a local file. */
-export type UploadFile = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'uri'; uri: string };
 
 /** The answer fields that answer processing reads. */
 export type Respuesta = Pick<Response, 'status' | 'arrayBuffer'>;

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { tokenStoreFake } from '@/platform/tokenStore.fake';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { AuthService } from '@/services/AuthService';
 
 jest.mock('@/config', () => ({

@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { isJsonObject, type JsonObject } from '@/core/records/json';
 import { textoONulo } from '@/core/records/texto';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 
 // The arguments go out exactly as given: the screens trim and validate them.

@@ -1,4 +1,4 @@
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 import { NotificacionService } from '@/services/NotificacionService';
 

@@ -1,5 +1,5 @@
 import type { pushFake as PushFake } from '@/platform/pushClient.fake';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import type { PushService as PushServiceType } from '@/services/PushService';
 
 jest.mock('@/services/ApiService', () => ({

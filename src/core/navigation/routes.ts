@@ -1,6 +1,6 @@
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
-import type { EvidenciaItem } from '@/widgets/evidencia_viewer/EvidenciaItem';
+import type { EvidenciaItem } from '@/core/records/EvidenciaItem';
 
 /** Every page of the app's one stack, with what it is opened with. */
 export type RootStackParamList = {

@@ -1,4 +1,4 @@
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 
 import {
   estadoNombre,

@@ -1,4 +1,4 @@
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 
 import { idEntero } from './ids';
 import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from './json';

@@ -2,7 +2,7 @@
 // never throws. The `exigir…` forms fail only with an ApiException.
 import * as fc from 'fast-check';
 
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 
 import * as estados from './estados';
 import * as fechas from './fechas';

@@ -1,4 +1,4 @@
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 
 /** The text a screen shows for a caught failure: the service's message, or the screen's own connection text. */
 export function errorText(error: unknown, connectionText: string): string {

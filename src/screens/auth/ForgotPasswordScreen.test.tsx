@@ -8,7 +8,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { hideMessage } from '@/core/ui/messageBar';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { AuthService } from '@/services/AuthService';
 
 import { ForgotPasswordScreen, soloDigitos, validarRestablecimiento, validarSolicitud } from './ForgotPasswordScreen';

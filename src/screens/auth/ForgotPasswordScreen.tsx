@@ -6,7 +6,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { campo } from '@/core/records/json';
 import { texto } from '@/core/records/texto';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { opcionesBarra } from '@/core/navigation/topBar';
+import { opcionesBarra } from '@/widgets/app_ui/topBar';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';

@@ -6,7 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { hideMessage } from '@/core/ui/messageBar';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { AuthService } from '@/services/AuthService';
 import { PushService } from '@/services/PushService';
 

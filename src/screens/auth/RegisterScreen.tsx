@@ -4,12 +4,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { campo, type JsonValue } from '@/core/records/json';
 import { texto } from '@/core/records/texto';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { opcionesBarra } from '@/core/navigation/topBar';
+import { opcionesBarra } from '@/widgets/app_ui/topBar';
 import { palette } from '@/core/theme/palette';
 import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 import {
   AppButton,

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
 import { EvidenciaImagenes } from '@/widgets/evidencia_viewer/EvidenciaImagenes';
-import { EvidenciaItem } from '@/widgets/evidencia_viewer/EvidenciaItem';
+import { EvidenciaItem } from '@/core/records/EvidenciaItem';
 
 import { EvidenciasScreen, textoArchivos } from './EvidenciasScreen';
 

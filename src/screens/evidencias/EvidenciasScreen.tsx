@@ -3,12 +3,12 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/core/navigation/routes';
-import { opcionesBarra } from '@/core/navigation/topBar';
+import { opcionesBarra } from '@/widgets/app_ui/topBar';
 import { palette } from '@/core/theme/palette';
 import { AppEmptyState } from '@/widgets/app_ui/panels';
 import { EvidenciaTile } from '@/widgets/evidencia_viewer/EvidenciaTile';
 import { abrirEvidencia } from '@/widgets/evidencia_viewer/abrirEvidencia';
-import type { EvidenciaItem } from '@/widgets/evidencia_viewer/EvidenciaItem';
+import type { EvidenciaItem } from '@/core/records/EvidenciaItem';
 
 export const TITULO_EVIDENCIAS = 'Evidencias adjuntas';
 

@@ -9,7 +9,7 @@ import { completeResult } from '@/core/navigation/results';
 import type { RootStackParamList, ScreenProps } from '@/core/navigation/routes';
 import type { JsonValue } from '@/core/records/json';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 import { NotificacionScope, useTotalNoLeidas } from '@/services/NotificacionScope';
 import { NotificacionService } from '@/services/NotificacionService';

@@ -29,7 +29,7 @@ import {
   type IconName,
 } from '@/widgets/app_ui';
 
-import type { HomeTabProps } from './HomeScreen.tabs';
+import type { HomeTabProps } from './HomeScreen.types';
 
 export const INICIO_TEXTOS = {
   marca: 'VELTO',

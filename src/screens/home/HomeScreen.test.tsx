@@ -7,35 +7,35 @@ import { Text } from 'react-native';
 import { getMessageBarLift } from '@/core/ui/messageBar';
 import { ApiService } from '@/services/ApiService';
 
-import type { HomeTabProps } from './HomeScreen.tabs';
+import type { HomeTabProps } from './HomeScreen.types';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/services/ApiService', () => ({ ApiService: { get: jest.fn(), patch: jest.fn() } }));
 
-// Stand-ins for the slots: each counts its mounts and keeps a local counter, so a test can tell
+// Stand-ins for the tabs: each counts its mounts and keeps a local counter, so a test can tell
 // a kept tab from a re-created one.
 const mockMounts: Record<string, number> = {};
-jest.mock('./HomeScreen.tabs', () => {
+function mockSlot(name: string) {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot use imports */
   const { createElement, Fragment, useEffect, useState } = require('react') as typeof import('react');
   const { Text } = require('react-native') as typeof import('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  function slot(name: string) {
-    return function Slot({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
-      const [taps, setTaps] = useState(0);
-      useEffect(() => {
-        mockMounts[name] = (mockMounts[name] ?? 0) + 1;
-      }, []);
-      return createElement(
-        Fragment,
-        null,
-        createElement(Text, { testID: `${name}-taps`, onPress: () => setTaps((t) => t + 1) }, `${name}:${taps}:${totalNoLeidas}`),
-        createElement(Text, { testID: `${name}-avisos`, onPress: () => seleccionarTab(2) }, 'ir'),
-      );
-    };
-  }
-  return { InicioTab: slot('inicio'), IncidenciasTab: slot('incidencias'), PerfilTab: slot('perfil') };
-});
+  return function Slot({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
+    const [taps, setTaps] = useState(0);
+    useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+    }, []);
+    return createElement(
+      Fragment,
+      null,
+      createElement(Text, { testID: `${name}-taps`, onPress: () => setTaps((t) => t + 1) }, `${name}:${taps}:${totalNoLeidas}`),
+      createElement(Text, { testID: `${name}-avisos`, onPress: () => seleccionarTab(2) }, 'ir'),
+    );
+  };
+}
+jest.mock('./Dashboard', () => ({ Dashboard: mockSlot('inicio') }));
+jest.mock('@/screens/incidencias/IncidenciasScreen', () => ({ IncidenciasScreen: mockSlot('incidencias') }));
+jest.mock('@/screens/perfil/PerfilScreen', () => ({ PerfilScreen: mockSlot('perfil') }));
 const mounts = mockMounts;
 
 const get = ApiService.get as jest.Mock;

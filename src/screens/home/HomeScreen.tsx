@@ -7,19 +7,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
 import { setMessageBarLift } from '@/core/ui/messageBar';
+import { IncidenciasScreen } from '@/screens/incidencias/IncidenciasScreen';
 import { NotificacionesScreen } from '@/screens/notificaciones/NotificacionesScreen';
+import { PerfilScreen } from '@/screens/perfil/PerfilScreen';
 import { NotificacionScope, useTotalNoLeidas } from '@/services/NotificacionScope';
 import { NotificacionService } from '@/services/NotificacionService';
 import { BottomNavBar } from '@/widgets/bottom_nav_bar';
 
-import { IncidenciasTab, InicioTab, PerfilTab, type HomeTabProps, type TabIndex } from './HomeScreen.tabs';
+import { Dashboard } from './Dashboard';
+import type { HomeTabProps, TabIndex } from './HomeScreen.types';
 
-export type { HomeTabProps, TabIndex } from './HomeScreen.tabs';
+export type { HomeTabProps, TabIndex } from './HomeScreen.types';
 
-// Typed once here, so a screen plugged into a slot may take fewer props than the shell offers.
-const Inicio: ComponentType<HomeTabProps> = InicioTab;
-const Incidencias: ComponentType<HomeTabProps> = IncidenciasTab;
-const Perfil: ComponentType<HomeTabProps> = PerfilTab;
+// Typed once here, so a tab may take fewer props than the shell offers.
+const Inicio: ComponentType<HomeTabProps> = Dashboard;
+const Incidencias: ComponentType<HomeTabProps> = IncidenciasScreen;
+const Perfil: ComponentType<HomeTabProps> = PerfilScreen;
 
 /** The signed-in customer's shell: owns the session's unread-count service and the four tabs. */
 export function HomeScreen() {

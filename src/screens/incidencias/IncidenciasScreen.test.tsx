@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CHIPS } from '@/core/records/estados';
 import type { JsonObject, JsonValue } from '@/core/records/json';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 
 import { IncidenciasScreen } from './IncidenciasScreen';

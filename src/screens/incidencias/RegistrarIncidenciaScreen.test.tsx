@@ -7,7 +7,7 @@ import type { JsonValue } from '@/core/records/json';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
 import { photoPickerFake } from '@/platform/photoPicker.fake';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 
 import {

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { completeResult } from '@/core/navigation/results';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { opcionesBarra } from '@/core/navigation/topBar';
+import { opcionesBarra } from '@/widgets/app_ui/topBar';
 import { idEntero } from '@/core/records/ids';
 import { exigirIdIncidenciaCreada } from '@/core/records/incidencia';
 import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from '@/core/records/json';
@@ -31,7 +31,7 @@ import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
 import { useShown } from '@/core/ui/useShown';
 import { photoPicker, type PhotoPickOptions, type PickedPhoto } from '@/platform/photoPicker';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 import {
   AppButton,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { JsonValue } from '@/core/records/json';
 import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 import { NotificacionScope } from '@/services/NotificacionScope';
 import { NotificacionService } from '@/services/NotificacionService';

@@ -6,7 +6,7 @@ import type { JsonObject, JsonValue } from '@/core/records/json';
 import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
 import { imageSourceFake } from '@/platform/imageSource.fake';
 import { photoPickerFake } from '@/platform/photoPicker.fake';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 import { PushService } from '@/services/PushService';
 import { AppSheetHost } from '@/widgets/app_ui';

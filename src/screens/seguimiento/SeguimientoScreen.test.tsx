@@ -8,7 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { RootStackParamList, ScreenProps } from '@/core/navigation/routes';
 import type { JsonObject, JsonValue } from '@/core/records/json';
 import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 import { EvidenciaImagenes } from '@/widgets/evidencia_viewer/EvidenciaImagenes';
 

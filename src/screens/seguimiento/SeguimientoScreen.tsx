@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/core/navigation/routes';
-import { opcionesBarra } from '@/core/navigation/topBar';
+import { opcionesBarra } from '@/widgets/app_ui/topBar';
 import { exigirIncidenciaDeDetalle } from '@/core/records/incidencia';
 import type { JsonObject } from '@/core/records/json';
 import { withOpacity } from '@/core/theme/color';

@@ -4,7 +4,7 @@ import { estadoNombre, evidenciasDe, seguimientosDe, SIN_ESTADO, tipoNombre } fr
 import { campo, isJsonObject, type JsonValue } from '@/core/records/json';
 import { texto, textoONulo } from '@/core/records/texto';
 import { estadoColor } from '@/widgets/app_ui/pills';
-import { EvidenciaItem } from '@/widgets/evidencia_viewer/EvidenciaItem';
+import { EvidenciaItem } from '@/core/records/EvidenciaItem';
 
 /** One row of the follow-up history, as displayed. */
 export interface EntradaSeguimiento {

@@ -1,8 +1,8 @@
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 
 import { EvidenciaImagenes, LIMITE_CACHE } from './EvidenciaImagenes';
-import { EvidenciaItem } from './EvidenciaItem';
+import { EvidenciaItem } from '@/core/records/EvidenciaItem';
 
 jest.mock('@/services/ApiService', () => ({ ApiService: { descargarImagen: jest.fn() } }));
 

@@ -1,6 +1,5 @@
+import type { EvidenciaItem } from '@/core/records/EvidenciaItem';
 import { ApiService } from '@/services/ApiService';
-
-import type { EvidenciaItem } from './EvidenciaItem';
 
 /** Full-size images kept in memory at most. */
 export const LIMITE_CACHE = 14;

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image } from 'expo-image';
 
 import { imageSourceFake } from '@/platform/imageSource.fake';
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 
 import { EvidenciaImagenes } from './EvidenciaImagenes';
-import { EvidenciaItem } from './EvidenciaItem';
+import { EvidenciaItem } from '@/core/records/EvidenciaItem';
 import { EvidenciaMiniatura } from './EvidenciaMiniatura';
 import { EvidenciaTile, lineaDetalle } from './EvidenciaTile';
 

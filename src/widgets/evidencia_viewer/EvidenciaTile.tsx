@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { EvidenciaItem } from '@/core/records/EvidenciaItem';
 import { palette } from '@/core/theme/palette';
 import { AppCard } from '@/widgets/app_ui/cards';
 import { Icon } from '@/widgets/app_ui/icons';
 
-import type { EvidenciaItem } from './EvidenciaItem';
 import { EvidenciaMiniatura } from './EvidenciaMiniatura';
 
 export interface EvidenciaTileProps {

@@ -3,10 +3,10 @@ import { DeviceEventEmitter } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 
 import { EvidenciaImagenes } from './EvidenciaImagenes';
-import { EvidenciaItem } from './EvidenciaItem';
+import { EvidenciaItem } from '@/core/records/EvidenciaItem';
 import { EvidenciaVisor, PaginaImagen } from './EvidenciaVisor';
 
 jest.mock('./EvidenciaImagenes', () => ({ EvidenciaImagenes: { cargar: jest.fn() } }));

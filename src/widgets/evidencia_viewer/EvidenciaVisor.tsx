@@ -24,11 +24,11 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { EvidenciaItem } from '@/core/records/EvidenciaItem';
 import { useShown } from '@/core/ui/useShown';
 import { useImageSource } from '@/platform/imageSourceHook';
 
 import { EvidenciaImagenes } from './EvidenciaImagenes';
-import type { EvidenciaItem } from './EvidenciaItem';
 import { TEXTO_DANADA, TEXTO_SIN_IMAGEN, textoErrorCarga } from './errorCarga';
 import {
   cambiarDedos,

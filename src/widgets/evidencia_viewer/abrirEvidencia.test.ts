@@ -1,6 +1,6 @@
 import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
 
-import { EvidenciaItem } from './EvidenciaItem';
+import { EvidenciaItem } from '@/core/records/EvidenciaItem';
 import { abrirEvidencia, abrirVisorEvidencias, type NavegacionEvidencias } from './abrirEvidencia';
 
 const item = (id: number, tipo: string) => new EvidenciaItem({ id, nombre: `archivo-${id}`, tipo, tamano: '' });

@@ -1,7 +1,7 @@
+import type { EvidenciaItem } from '@/core/records/EvidenciaItem';
 import type { RootNavigation } from '@/core/navigation/routes';
 import { showMessage } from '@/core/ui/messageBar';
 
-import type { EvidenciaItem } from './EvidenciaItem';
 
 export const TEXTO_SOLO_IMAGENES = 'La vista previa solo está disponible para imágenes.';
 const DURACION_AVISO_MS = 4000;

@@ -1,4 +1,4 @@
-import { ApiException } from '@/services/ApiException';
+import { ApiException } from '@/core/ApiException';
 
 export const TEXTO_SESION_EXPIRADA = 'Tu sesión ha expirado. Inicia sesión nuevamente.';
 export const TEXTO_NO_DISPONIBLE = 'La imagen ya no está disponible.';

@@ -2,7 +2,8 @@ import type { StackHeaderLeftProps, StackNavigationOptions } from '@react-naviga
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
-import { Icon } from '@/widgets/app_ui/icons';
+
+import { Icon } from './icons';
 
 // The toolkit's own back control speaks English, as every text the toolkit supplies does.
 export const BACK_LABEL = 'Back';
