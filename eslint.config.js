@@ -12,6 +12,12 @@ const layers = [
   below('./src/widgets', './src/screens', './src/main.tsx'),
   below('./src/widgets/app_ui', './src/services'),
 ];
+// Screens and widgets reach the service through the API modules only (their tests may fake the client).
+const throughApiModules = ['./src/screens', './src/widgets'].map((target) => ({
+  target,
+  from: './src/services/ApiService.ts',
+  message: 'use the API module of the resource',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -37,5 +43,10 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: layers }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layers, ...throughApiModules] }] },
   },
 ]);

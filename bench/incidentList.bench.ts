@@ -1,13 +1,13 @@
 // Cost of the incident list's summary, chip counts and filter, by list length.
 // Run: npx tsx bench/incidentList.bench.ts   (the render timing is bench/incidentList.render.test.tsx)
 import { CHIPS, contarChip, resumenLista } from '../src/core/records/estados';
-import type { JsonObject } from '../src/core/records/json';
+import { leerIncidenciaResumen, type IncidenciaResumen } from '../src/core/records/incidencia';
 import { conteoIncidencias, filtrarIncidencias } from '../src/screens/incidencias/conteoIncidencias';
 
 const ESTADOS = ['Registrada', 'Pendiente', 'EN PROCESO', 'Resuelta', 'cerrada', 'Anulada', ''];
 
-function incidencias(n: number): JsonObject[] {
-  return Array.from({ length: n }, (_, i) => ({
+function incidencias(n: number): IncidenciaResumen[] {
+  return Array.from({ length: n }, (_, i) => leerIncidenciaResumen({
     id_incidencia: i + 1,
     codigo: `INC-${i + 1}`,
     numero_envio: `VE${100000 + i}`,

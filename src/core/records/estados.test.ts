@@ -12,6 +12,7 @@ import {
   resumenLista,
   resumenPanel,
 } from './estados';
+import { leerIncidenciaResumen } from './incidencia';
 import type { JsonObject } from './json';
 
 describe('status vocabulary by name', () => {
@@ -62,14 +63,16 @@ describe('status vocabulary by name', () => {
 });
 
 describe('figures over records', () => {
-  const registros: JsonObject[] = [
-    { estado: { nombre: 'Registrada' } },
-    { estado: 'EN PROCESO' },
-    { estado: { nombre: 'resuelta' } },
-    { estado: { nombre: 'Cerrada' } },
-    { estado: { nombre: 'Cerrada sin solución' } },
-    {},
-  ];
+  const registros = (
+    [
+      { estado: { nombre: 'Registrada' } },
+      { estado: 'EN PROCESO' },
+      { estado: { nombre: 'resuelta' } },
+      { estado: { nombre: 'Cerrada' } },
+      { estado: { nombre: 'Cerrada sin solución' } },
+      {},
+    ] as JsonObject[]
+  ).map(leerIncidenciaResumen);
 
   it('the list summary leaves unknown and missing statuses in the total only', () => {
     expect(resumenLista(registros)).toEqual({ total: 6, enAtencion: 2, finalizadas: 2 });
@@ -82,7 +85,7 @@ describe('figures over records', () => {
   it('counts and filters by chip, keeping the order', () => {
     expect(CHIPS.map((chip) => contarChip(registros, chip))).toEqual([6, 1, 0, 1, 1, 1]);
     expect(filtrarPorChip(registros, 'Todas')).toEqual(registros);
-    expect(filtrarPorChip(registros, 'Resuelta')).toEqual([{ estado: { nombre: 'resuelta' } }]);
+    expect(filtrarPorChip(registros, 'Resuelta')).toEqual([expect.objectContaining({ estado: 'resuelta' })]);
   });
 
   it('gives zeros for no records', () => {

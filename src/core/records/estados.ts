@@ -1,5 +1,7 @@
-import { estadoNombre } from './incidencia';
-import type { JsonValue } from './json';
+/** What the status rules read of an incident: its status name, empty when it has none. */
+export interface ConEstado {
+  estado: string;
+}
 
 /** The five status names the client knows, in the order of the list's filter chips. */
 export const ESTADOS_CONOCIDOS = ['Registrada', 'Pendiente', 'En proceso', 'Resuelta', 'Cerrada'] as const;
@@ -52,17 +54,17 @@ export function enAtencionEnPanel(nombre: string): boolean {
 }
 
 /** The list's records under a chip, in order. */
-export function filtrarPorChip<T extends JsonValue>(records: readonly T[], chip: string): T[] {
-  return records.filter((record) => coincideConChip(estadoNombre(record), chip));
+export function filtrarPorChip<T extends ConEstado>(records: readonly T[], chip: string): T[] {
+  return records.filter((record) => coincideConChip(record.estado, chip));
 }
 
 /** The count shown on a chip. */
-export function contarChip(records: readonly JsonValue[], chip: string): number {
+export function contarChip(records: readonly ConEstado[], chip: string): number {
   return filtrarPorChip(records, chip).length;
 }
 
 /** The list's summary figures; a record with an unknown status counts in `total` only. */
-export function resumenLista(records: readonly JsonValue[]): {
+export function resumenLista(records: readonly ConEstado[]): {
   total: number;
   enAtencion: number;
   finalizadas: number;
@@ -70,7 +72,7 @@ export function resumenLista(records: readonly JsonValue[]): {
   let enAtencion = 0;
   let finalizadas = 0;
   for (const record of records) {
-    const nombre = estadoNombre(record);
+    const nombre = record.estado;
     if (enAtencionEnLista(nombre)) enAtencion += 1;
     else if (finalizadaEnLista(nombre)) finalizadas += 1;
   }
@@ -78,11 +80,11 @@ export function resumenLista(records: readonly JsonValue[]): {
 }
 
 /** The dashboard's figures: every record is either resolved or in attention. */
-export function resumenPanel(records: readonly JsonValue[]): {
+export function resumenPanel(records: readonly ConEstado[]): {
   total: number;
   enAtencion: number;
   resueltas: number;
 } {
-  const resueltas = records.filter((record) => resueltaEnPanel(estadoNombre(record))).length;
+  const resueltas = records.filter((record) => resueltaEnPanel(record.estado)).length;
   return { total: records.length, enAtencion: records.length - resueltas, resueltas };
 }

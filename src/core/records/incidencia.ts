@@ -4,6 +4,7 @@ import { idEntero } from './ids';
 import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from './json';
 import { _asList } from './listas';
 import { nombreAnidado } from './nombres';
+import { textoONulo } from './texto';
 
 export const SIN_ESTADO = 'Sin estado';
 export const SIN_TIPO = 'Sin tipo';
@@ -32,6 +33,37 @@ export function idIncidencia(record: JsonValue | undefined): number | null {
 /** GET /cliente/incidencias: the records of `incidencias`, plain or paged; anything else is empty. */
 export function incidenciasDeRespuesta(answer: JsonValue | undefined): JsonObject[] {
   return _asList(campo(answer, 'incidencias'));
+}
+
+export const INCIDENCIA = 'Incidencia';
+
+/**
+ * One incident of the customer's list. Texts the screens give different fallbacks stay null when
+ * absent; `estado` is the status name with the empty text as fallback, as the counts read it.
+ */
+export interface IncidenciaResumen {
+  id: number | null;
+  codigo: string | null;
+  numeroEnvio: string | null;
+  estado: string;
+  tipo: string;
+  fechaRegistro: string | null;
+}
+
+export function leerIncidenciaResumen(record: JsonValue): IncidenciaResumen {
+  return {
+    id: idIncidencia(record),
+    codigo: textoONulo(campo(record, 'codigo')),
+    numeroEnvio: textoONulo(campo(record, 'numero_envio')),
+    estado: estadoNombre(record),
+    tipo: tipoNombre(record),
+    fechaRegistro: textoONulo(campo(record, 'fecha_registro')),
+  };
+}
+
+/** The title and status an incident card shows, on the dashboard and in the list alike. */
+export function tarjetaIncidencia(incidencia: IncidenciaResumen): { titulo: string; estado: string } {
+  return { titulo: incidencia.codigo ?? INCIDENCIA, estado: incidencia.estado || SIN_ESTADO };
 }
 
 /** GET /cliente/incidencias/{id}: a copy of the `incidencia` object, or null when there is none. */

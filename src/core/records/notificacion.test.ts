@@ -5,6 +5,7 @@ import {
   fechaNotificacion,
   iconoNotificacion,
   idNotificacion,
+  leerNotificacion,
   marcarLeida,
   marcarTodasLeidas,
   mensajeNotificacion,
@@ -85,13 +86,16 @@ describe('notification list', () => {
     expect(notificacionesDeRespuesta(answer)).toEqual(expected);
   });
 
-  const lista: JsonObject[] = [
-    { id_notificacion: 12, leida: false },
-    { id_notificacion: '12', leida: 0 },
-    { id_notificacion: '012', leida: false },
-    { id_notificacion: 13, leida: 'true' },
-    { leida: 1 },
-  ];
+  const lista = (
+    [
+      { id_notificacion: 12, leida: false },
+      { id_notificacion: '12', leida: 0 },
+      { id_notificacion: '012', leida: false },
+      { id_notificacion: 13, leida: 'true' },
+      { leida: 1 },
+    ] as JsonObject[]
+  ).map(leerNotificacion);
+  const leidas = (notificaciones: readonly { leida: boolean }[]) => notificaciones.map((n) => n.leida);
 
   it('counts the unread records', () => {
     expect(contarNoLeidas(lista)).toBe(4);
@@ -100,8 +104,8 @@ describe('notification list', () => {
 
   it('marks as read the records whose id text is the id in decimal, without touching the input', () => {
     const marcada = marcarLeida(lista, 12);
-    expect(marcada.map(estaLeida)).toEqual([true, true, false, false, true]);
-    expect(lista.map(estaLeida)).toEqual([false, false, false, false, true]);
+    expect(leidas(marcada)).toEqual([true, true, false, false, true]);
+    expect(leidas(lista)).toEqual([false, false, false, false, true]);
     expect(marcada[3]).toBe(lista[3]);
   });
 

@@ -1,6 +1,6 @@
 import { fechaHora } from './fechas';
 import { idEntero } from './ids';
-import { campo, copiarRegistro, type JsonObject, type JsonValue } from './json';
+import { campo, type JsonObject, type JsonValue } from './json';
 import { _asList } from './listas';
 import { texto, textoONulo } from './texto';
 
@@ -42,26 +42,49 @@ export function estaLeida(record: JsonValue | undefined): boolean {
   return leida === true || leida === 1 || leida === '1';
 }
 
-/** How many of the records are unread. */
-export function contarNoLeidas(records: readonly JsonValue[]): number {
-  return records.filter((record) => !estaLeida(record)).length;
+/** One notification as its card shows it. */
+export interface Notificacion {
+  /** The id for the mark-as-read request, or null: such a card has no "Marcar leída". */
+  id: number | null;
+  /** The text form of `id_notificacion`, which a confirmed mark is matched against. */
+  clave: string | null;
+  titulo: string;
+  mensaje: string;
+  tipo: string;
+  fecha: string;
+  leida: boolean;
+}
+
+export function leerNotificacion(record: JsonValue): Notificacion {
+  return {
+    id: idNotificacion(record),
+    clave: textoONulo(campo(record, 'id_notificacion')),
+    titulo: tituloNotificacion(record),
+    mensaje: mensajeNotificacion(record),
+    tipo: tipoNotificacion(record),
+    fecha: fechaNotificacion(record),
+    leida: estaLeida(record),
+  };
+}
+
+/** How many of the notifications are unread. */
+export function contarNoLeidas(notificaciones: readonly Notificacion[]): number {
+  return notificaciones.filter((n) => !n.leida).length;
 }
 
 /**
- * The list after the service confirmed that notification `id` is read: every record whose
+ * The list after the service confirmed that notification `id` is read: every one whose
  * `id_notificacion`, in its text form, is `id` in decimal becomes read. The others are kept as
  * they are (same objects).
  */
-export function marcarLeida(records: readonly JsonObject[], id: number): JsonObject[] {
+export function marcarLeida(notificaciones: readonly Notificacion[], id: number): Notificacion[] {
   const clave = String(id);
-  return records.map((record) =>
-    textoONulo(campo(record, 'id_notificacion')) === clave ? copiarRegistro(record, { leida: true }) : record,
-  );
+  return notificaciones.map((n) => (n.clave === clave ? { ...n, leida: true } : n));
 }
 
 /** The list after "Leer todas" succeeded. */
-export function marcarTodasLeidas(records: readonly JsonObject[]): JsonObject[] {
-  return records.map((record) => copiarRegistro(record, { leida: true }));
+export function marcarTodasLeidas(notificaciones: readonly Notificacion[]): Notificacion[] {
+  return notificaciones.map((n) => ({ ...n, leida: true }));
 }
 
 /** MaterialCommunityIcons glyph of a notification's card. */

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/ApiException';
 
 import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from './json';
-import { texto } from './texto';
+import { texto, textoONulo } from './texto';
 
 export const CLIENTE_POR_DEFECTO = 'Cliente VELTO';
 export const CLIENTE_NO_DEVUELTO = 'La API no devolvió los datos del cliente.';
@@ -47,4 +47,40 @@ export function exigirClienteDeRespuesta(answer: JsonValue | undefined): JsonObj
 export function clienteActualizado(answer: JsonValue | undefined): JsonObject | null {
   const cliente = campo(answer, 'cliente');
   return isJsonObject(cliente) ? copiarRegistro(cliente) : null;
+}
+
+export const CLIENTE_SALUDO = 'Cliente';
+
+/** The greeted name: the first word (up to the first space) of the trimmed `nombres`, or "Cliente". */
+export function primerNombre(cliente: JsonValue | undefined): string {
+  if (!isJsonObject(cliente)) return CLIENTE_SALUDO;
+  const nombres = texto(campo(cliente, 'nombres'), '').trim();
+  const espacio = nombres.indexOf(' ');
+  const primero = espacio < 0 ? nombres : nombres.slice(0, espacio);
+  return primero === '' ? CLIENTE_SALUDO : primero;
+}
+
+/**
+ * The signed-in customer. The data fields stay null when absent: the profile, its sheet and its
+ * header each put their own fallback.
+ */
+export interface Perfil {
+  nombres: string | null;
+  apellidos: string | null;
+  email: string | null;
+  telefono: string | null;
+  /** The name of the profile header, never empty. */
+  cabecera: string;
+  tieneFoto: boolean;
+}
+
+export function leerPerfil(cliente: JsonValue | undefined): Perfil {
+  return {
+    nombres: textoONulo(campo(cliente, 'nombres')),
+    apellidos: textoONulo(campo(cliente, 'apellidos')),
+    email: textoONulo(campo(cliente, 'email')),
+    telefono: textoONulo(campo(cliente, 'telefono')),
+    cabecera: nombreCabecera(cliente),
+    tieneFoto: tieneFotoPerfil(cliente),
+  };
 }

@@ -91,7 +91,7 @@ describe('readers are total', () => {
         expect(notificacion.iconoNotificacion(notificacion.tipoNotificacion(v))).toMatch(/^[a-z-]+$/);
         const lista = notificacion.notificacionesDeRespuesta(v);
         expect(lista.every(isJsonObject)).toBe(true);
-        expect(notificacion.contarNoLeidas(lista)).toBeLessThanOrEqual(lista.length);
+        expect(notificacion.contarNoLeidas(lista.map(notificacion.leerNotificacion))).toBeLessThanOrEqual(lista.length);
 
         expect(typeof perfil.nombreCliente(v)).toBe('string');
         expect(perfil.nombreCabecera(v)).not.toBe('');
@@ -119,7 +119,8 @@ describe('readers are total', () => {
 
   it('the figures add up over any records', () => {
     fc.assert(
-      fc.property(fc.array(valor, { maxLength: 8 }), (registros) => {
+      fc.property(fc.array(valor, { maxLength: 8 }), (valores) => {
+        const registros = valores.map(incidencia.leerIncidenciaResumen);
         const lista = estados.resumenLista(registros);
         expect(lista.enAtencion + lista.finalizadas).toBeLessThanOrEqual(lista.total);
         const panel = estados.resumenPanel(registros);

@@ -1,8 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { campo, type JsonValue } from '@/core/records/json';
-import { texto } from '@/core/records/texto';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { opcionesBarra } from '@/widgets/app_ui/topBar';
 import { palette } from '@/core/theme/palette';
@@ -10,7 +8,7 @@ import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
 import { ApiException } from '@/core/ApiException';
-import { ApiService } from '@/services/ApiService';
+import { reenviarVerificacion, registrarCuenta, verificarEmail } from '@/services/api/cuenta';
 import {
   AppButton,
   AppCard,
@@ -82,12 +80,6 @@ export const limitarCodigo: InputFormatter = (text) => {
   return text.trim().slice(0, LONGITUD_CODIGO);
 };
 
-/** The answer's `message` when the answer is an object holding a non-null one. */
-function mensajeDe(respuesta: JsonValue, porDefecto: string): string {
-  return texto(campo(respuesta, 'message'), porDefecto);
-}
-
-
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const nombres = useTextController();
   const apellidos = useTextController();
@@ -116,14 +108,12 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     run(
       async (shown) => {
         try {
-          await ApiService.post('/cliente/registro', {
-            data: {
-              nombres: nombres.value.trim(),
-              apellidos: apellidos.value.trim(),
-              email: correo,
-              password: password.value,
-              password_confirmation: confirmacion.value,
-            },
+          await registrarCuenta({
+            nombres: nombres.value.trim(),
+            apellidos: apellidos.value.trim(),
+            email: correo,
+            password: password.value,
+            confirmacion: confirmacion.value,
           });
           if (!shown()) return;
           setVerificacion(true);
@@ -151,10 +141,10 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     run(
       async (shown) => {
         try {
-          const respuesta = await ApiService.post('/cliente/verificar-email', { data: { token: codigo.value.trim() } });
+          const mensaje = await verificarEmail(codigo.value.trim());
           if (!shown()) return;
           // Shown at the root, so it stays up over the login screen.
-          showMessage(mensajeDe(respuesta, REGISTRO_TEXTOS.verificado));
+          showMessage(mensaje ?? REGISTRO_TEXTOS.verificado);
           navigation.goBack();
         } catch (error) {
           if (!shown()) return;
@@ -167,9 +157,9 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const reenviar = () =>
     run(async (shown) => {
       try {
-        const respuesta = await ApiService.post('/cliente/reenviar-verificacion', { data: { email: correo } });
+        const mensaje = await reenviarVerificacion(correo);
         if (!shown()) return;
-        showMessage(mensajeDe(respuesta, REGISTRO_TEXTOS.reenvioProcesado));
+        showMessage(mensaje ?? REGISTRO_TEXTOS.reenvioProcesado);
       } catch (error) {
         if (!shown()) return;
         showMessage(errorText(error, REGISTRO_TEXTOS.sinConexionReenvio));

@@ -8,13 +8,14 @@ import { PaperProvider } from 'react-native-paper';
 import { completeResult } from '@/core/navigation/results';
 import type { RootStackParamList, ScreenProps } from '@/core/navigation/routes';
 import type { JsonValue } from '@/core/records/json';
+import { primerNombre } from '@/core/records/perfil';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 import { NotificacionScope, useTotalNoLeidas } from '@/services/NotificacionScope';
 import { NotificacionService } from '@/services/NotificacionService';
 
-import { Dashboard, INICIO_TEXTOS as T, ambas, primerNombre, saludo } from './Dashboard';
+import { Dashboard, INICIO_TEXTOS as T, ambas, saludo } from './Dashboard';
 
 jest.mock('@/services/ApiService', () => ({ ApiService: { get: jest.fn() } }));
 

@@ -5,14 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { awaitResult } from '@/core/navigation/results';
 import type { RootNavigation } from '@/core/navigation/routes';
 import { resumenPanel } from '@/core/records/estados';
-import { estadoNombre, idIncidencia, incidenciasDeRespuesta } from '@/core/records/incidencia';
-import { campo, isJsonObject, type JsonObject, type JsonValue } from '@/core/records/json';
-import { texto } from '@/core/records/texto';
+import { tarjetaIncidencia, type IncidenciaResumen } from '@/core/records/incidencia';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 import { useLoad } from '@/core/ui/useLoad';
+import { listarIncidencias } from '@/services/api/incidencias';
+import { obtenerPrimerNombre } from '@/services/api/perfil';
 import { useNotificacionService } from '@/services/NotificacionScope';
-import { ApiService } from '@/services/ApiService';
 import {
   AppButton,
   AppCard,
@@ -59,15 +58,6 @@ const T = INICIO_TEXTOS;
 
 export const saludo = (nombre: string) => `¡Hola, ${nombre}!`;
 
-/** The greeted name: the first word (up to the first space) of the trimmed `nombres`, or "Cliente". */
-export function primerNombre(cliente: JsonValue | undefined): string {
-  if (!isJsonObject(cliente)) return T.clientePorDefecto;
-  const nombres = texto(campo(cliente, 'nombres'), '').trim();
-  const espacio = nombres.indexOf(' ');
-  const primero = espacio < 0 ? nombres : nombres.slice(0, espacio);
-  return primero === '' ? T.clientePorDefecto : primero;
-}
-
 /**
  * Both promises run together and are waited for to the end. When either fails, the failure that
  * happened first is the result, as if they had been awaited one after the other in that order.
@@ -87,20 +77,20 @@ export async function ambas<A, B>(a: Promise<A>, b: Promise<B>): Promise<[A, B]>
 
 export interface Inicio {
   nombre: string;
-  incidencias: JsonObject[];
+  incidencias: IncidenciaResumen[];
 }
 
 /** One dashboard load: the profile and the incidents, requested at the same time. */
-export async function _cargarInicio(): Promise<Inicio> {
-  const [perfil, lista] = await ambas(ApiService.get('/cliente/perfil'), ApiService.get('/cliente/incidencias'));
-  return { nombre: primerNombre(campo(perfil, 'cliente')), incidencias: incidenciasDeRespuesta(lista) };
+async function cargarInicio(): Promise<Inicio> {
+  const [nombre, incidencias] = await ambas(obtenerPrimerNombre(), listarIncidencias());
+  return { nombre, incidencias };
 }
 
 /** The "Inicio" tab: greeting, figures, the way to a new incident, recent activity and help. */
 export function Dashboard({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
   const navigation = useNavigation<RootNavigation>();
   const service = useNotificacionService();
-  const inicio = useLoad(_cargarInicio, { connectionText: T.sinConexion });
+  const inicio = useLoad(cargarInicio, { connectionText: T.sinConexion });
 
   // The greeting and the list survive a failed load: they are those of the last successful one.
   const nombre = inicio.data?.nombre ?? T.clientePorDefecto;
@@ -126,8 +116,7 @@ export function Dashboard({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
     await service.refrescar();
   };
 
-  const abrir = (registro: JsonObject) => {
-    const id = idIncidencia(registro);
+  const abrir = ({ id }: IncidenciaResumen) => {
     if (id === null) return;
     navigation.push('Seguimiento', { id });
   };
@@ -148,7 +137,7 @@ export function Dashboard({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
   } else if (incidencias.length > 0) {
     actividad = incidencias.slice(0, 3).map((registro, i) => (
       <View key={i} style={i > 0 ? styles.separado : undefined}>
-        <Reciente registro={registro} onTap={() => abrir(registro)} />
+        <Reciente incidencia={registro} onTap={() => abrir(registro)} />
       </View>
     ));
   } else {
@@ -237,10 +226,9 @@ function Cifra({ icon, valor, etiqueta }: { icon: IconName; valor: string; etiqu
 }
 
 /** A recent-activity card; a tap opens the incident's follow-up. */
-function Reciente({ registro, onTap }: { registro: JsonObject; onTap: () => void }) {
-  const titulo = texto(campo(registro, 'codigo'), T.incidencia);
-  const numero = texto(campo(registro, 'numero_envio'), '');
-  const estado = estadoNombre(registro) || T.sinEstado;
+function Reciente({ incidencia, onTap }: { incidencia: IncidenciaResumen; onTap: () => void }) {
+  const { titulo, estado } = tarjetaIncidencia(incidencia);
+  const numero = incidencia.numeroEnvio ?? '';
   return (
     <AppCard padding={14} radius={22} onTap={onTap} accessibilityLabel={[titulo, numero, estado].filter(Boolean).join(', ')}>
       <View style={styles.reciente}>

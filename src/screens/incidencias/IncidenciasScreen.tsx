@@ -6,13 +6,11 @@ import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTimin
 import type { RootNavigation } from '@/core/navigation/routes';
 import { CHIP_TODAS, CHIPS } from '@/core/records/estados';
 import { fechaSolo } from '@/core/records/fechas';
-import { estadoNombre, idIncidencia, incidenciasDeRespuesta, SIN_ESTADO, tipoNombre } from '@/core/records/incidencia';
-import { campo, type JsonObject } from '@/core/records/json';
-import { texto } from '@/core/records/texto';
+import { tarjetaIncidencia, type IncidenciaResumen } from '@/core/records/incidencia';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 import { useLoad } from '@/core/ui/useLoad';
-import { ApiService } from '@/services/ApiService';
+import { listarIncidencias } from '@/services/api/incidencias';
 import {
   AppCard,
   AppEmptyState,
@@ -40,16 +38,12 @@ const CHIP_MS = 200;
 /** Room for the floating bottom bar that the tab content runs under. */
 const ESPACIO_BARRA = 120;
 
-const SIN_INCIDENCIAS: readonly JsonObject[] = [];
-
-async function _pedirIncidencias(): Promise<JsonObject[]> {
-  return incidenciasDeRespuesta(await ApiService.get('/cliente/incidencias'));
-}
+const SIN_INCIDENCIAS: readonly IncidenciaResumen[] = [];
 
 /** The "Reportes" tab: every incident of the customer, with its summary and status filter. */
 export function IncidenciasScreen() {
   const navigation = useNavigation<RootNavigation>();
-  const { data, error, loading, refreshing, reload, refresh } = useLoad(_pedirIncidencias, {
+  const { data, error, loading, refreshing, reload, refresh } = useLoad(listarIncidencias, {
     connectionText: INCIDENCIAS_SIN_CONEXION,
   });
   const [filtro, setFiltro] = useState<ChipEstado>(CHIP_TODAS);
@@ -60,15 +54,14 @@ export function IncidenciasScreen() {
 
   const _cargar = useCallback(() => void reload(), [reload]);
   const _abrir = useCallback(
-    (record: JsonObject) => {
-      const id = idIncidencia(record);
+    ({ id }: IncidenciaResumen) => {
       if (id === null) return;
       navigation.push('Seguimiento', { id });
     },
     [navigation],
   );
-  const renderTarjeta = useCallback<ListRenderItem<JsonObject>>(
-    ({ item }) => <Tarjeta record={item} onAbrir={_abrir} />,
+  const renderTarjeta = useCallback<ListRenderItem<IncidenciaResumen>>(
+    ({ item }) => <Tarjeta incidencia={item} onAbrir={_abrir} />,
     [_abrir],
   );
 
@@ -103,11 +96,11 @@ export function IncidenciasScreen() {
   else cuerpo = <Vacio titulo="Sin resultados" mensaje="No hay incidencias con este estado." />;
 
   return (
-    <FlatList<JsonObject>
+    <FlatList<IncidenciaResumen>
       style={styles.page}
       contentContainerStyle={styles.content}
       // Only the cards on screen are built, so a long history costs no more than a short one.
-      data={conDatos ? (filtradas as JsonObject[]) : (SIN_INCIDENCIAS as JsonObject[])}
+      data={conDatos ? filtradas : SIN_INCIDENCIAS}
       renderItem={renderTarjeta}
       keyExtractor={clave}
       ItemSeparatorComponent={Separador}
@@ -120,7 +113,7 @@ export function IncidenciasScreen() {
 }
 
 // The position keeps keys unique even if the service lists one id twice.
-const clave = (record: JsonObject, index: number) => `${index}-${idIncidencia(record) ?? 'x'}`;
+const clave = (incidencia: IncidenciaResumen, index: number) => `${index}-${incidencia.id ?? 'x'}`;
 
 function Separador() {
   return <View style={styles.gap12} />;
@@ -256,22 +249,20 @@ const Chip = memo(function Chip({ label, cuenta, seleccionado, onSeleccionar }: 
 });
 
 interface TarjetaProps {
-  record: JsonObject;
-  onAbrir: (record: JsonObject) => void;
+  incidencia: IncidenciaResumen;
+  onAbrir: (incidencia: IncidenciaResumen) => void;
 }
 
 /** `_tarjeta`: one incident; a tap opens its follow-up when it has an id. */
-const Tarjeta = memo(function Tarjeta({ record, onAbrir }: TarjetaProps) {
-  const nombre = estadoNombre(record);
-  const estado = nombre === '' ? SIN_ESTADO : nombre;
+const Tarjeta = memo(function Tarjeta({ incidencia, onAbrir }: TarjetaProps) {
+  const { titulo, estado } = tarjetaIncidencia(incidencia);
   const color = estadoColor(estado);
-  const titulo = texto(campo(record, 'codigo'), 'Incidencia');
-  const envio = `Encomienda ${texto(campo(record, 'numero_envio'), '—')}`;
+  const envio = `Encomienda ${incidencia.numeroEnvio ?? '—'}`;
   return (
     <AppCard
       padding={0}
       radius={22}
-      onTap={() => onAbrir(record)}
+      onTap={() => onAbrir(incidencia)}
       accessibilityLabel={`${titulo}, ${envio}, ${estado}`}
       testID="incidencia-tarjeta"
     >
@@ -292,12 +283,12 @@ const Tarjeta = memo(function Tarjeta({ record, onAbrir }: TarjetaProps) {
           </View>
           <View style={styles.filaPie}>
             <View style={styles.tipo}>
-              <TagPill label={tipoNombre(record)} />
+              <TagPill label={incidencia.tipo} />
             </View>
             <View style={styles.fecha}>
               <Icon name="calendar-blank-outline" size={14} color={palette.hintGrey} />
               <Text style={styles.fechaTexto} numberOfLines={1}>
-                {fechaSolo(campo(record, 'fecha_registro'))}
+                {fechaSolo(incidencia.fechaRegistro)}
               </Text>
             </View>
           </View>

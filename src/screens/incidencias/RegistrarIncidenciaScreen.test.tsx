@@ -8,14 +8,13 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
 import { photoPickerFake } from '@/platform/photoPicker.fake';
 import { ApiException } from '@/core/ApiException';
+import { cuerpoRegistro, tiposDeRespuesta } from '@/services/api/incidencias';
 import { ApiService } from '@/services/ApiService';
 
 import {
   LIMITE_FOTO_BYTES,
   REGISTRO_INCIDENCIA_TEXTOS as T,
   RegistrarIncidenciaScreen,
-  cuerpoRegistro,
-  tiposDeRespuesta,
   validarDescripcion,
   validarNumero,
 } from './RegistrarIncidenciaScreen';

@@ -18,11 +18,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { completeResult } from '@/core/navigation/results';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { opcionesBarra } from '@/widgets/app_ui/topBar';
-import { idEntero } from '@/core/records/ids';
-import { exigirIdIncidenciaCreada } from '@/core/records/incidencia';
-import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from '@/core/records/json';
-import { textoONulo } from '@/core/records/texto';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
@@ -32,7 +27,12 @@ import { useAction } from '@/core/ui/useAction';
 import { useShown } from '@/core/ui/useShown';
 import { photoPicker, type PhotoPickOptions, type PickedPhoto } from '@/platform/photoPicker';
 import { ApiException } from '@/core/ApiException';
-import { ApiService } from '@/services/ApiService';
+import {
+  listarTiposIncidencia,
+  registrarIncidencia,
+  subirEvidencia,
+  type TipoIncidencia,
+} from '@/services/api/incidencias';
 import {
   AppButton,
   AppCard,
@@ -45,6 +45,7 @@ import {
   useTextController,
   type TextController,
 } from '@/widgets/app_ui';
+import { opcionesBarra } from '@/widgets/app_ui/topBar';
 
 export const REGISTRO_INCIDENCIA_TEXTOS = {
   titulo: 'Nueva incidencia',
@@ -83,8 +84,6 @@ export const REGISTRO_INCIDENCIA_TEXTOS = {
 
 const T = REGISTRO_INCIDENCIA_TEXTOS;
 
-export const RUTA_TIPOS = '/cliente/catalogos/tipos-incidencia';
-export const RUTA_INCIDENCIAS = '/cliente/incidencias';
 export const LIMITE_FOTO_BYTES = 5_242_880;
 export const OPCIONES_FOTO: PhotoPickOptions = { maxWidth: 1800, quality: 82 };
 export const MAX_NUMERO = 50;
@@ -93,19 +92,8 @@ export const MAX_DESCRIPCION = 3000;
 
 const VERDE = '#198754';
 
-/** The catalogue's `tipos`: copies of its object elements when it is an array, otherwise none. */
-export function tiposDeRespuesta(answer: JsonValue): JsonObject[] {
-  const tipos = campo(answer, 'tipos');
-  return Array.isArray(tipos) ? tipos.filter(isJsonObject).map((t) => copiarRegistro(t)) : [];
-}
-
-/** A type's id, or null when `id_tipo` does not parse as an integer (such an entry cannot be chosen). */
-export function idTipo(tipo: JsonObject | undefined): number | null {
-  return idEntero(campo(tipo, 'id_tipo'));
-}
-
-function nombreTipo(tipo: JsonObject): string {
-  return textoONulo(campo(tipo, 'nombre')) ?? T.sinNombre;
+function nombreTipo(tipo: TipoIncidencia): string {
+  return tipo.nombre ?? T.sinNombre;
 }
 
 export function validarNumero(texto: string): string | null {
@@ -119,17 +107,12 @@ export function validarDescripcion(texto: string): string | null {
   return texto.trim().length < MIN_DESCRIPCION ? T.descripcionCorta : null;
 }
 
-/** The registration body, keys in the service's order. */
-export function cuerpoRegistro(numero: string, tipo: number, descripcion: string): JsonObject {
-  return { numero_envio: numero.trim().toUpperCase(), id_tipo: tipo, descripcion: descripcion.trim() };
-}
-
 /** The stack's top bar in the theme's look, with the standard back control. */
 export const opcionesRutaRegistrarIncidencia: StackNavigationOptions = opcionesBarra(T.titulo);
 
 interface Catalogo {
   cargando: boolean;
-  tipos: JsonObject[];
+  tipos: TipoIncidencia[];
   /** Why the catalogue cannot be used: the load's failure or an empty list. */
   error: string | null;
 }
@@ -165,11 +148,11 @@ export function RegistrarIncidenciaScreen({ navigation, route }: ScreenProps<'Re
   // A retry keeps the panel (and its message) on view until the new answer is in.
   const cargarTipos = useCallback(async () => {
     try {
-      const lista = tiposDeRespuesta(await ApiService.get(RUTA_TIPOS));
+      const lista = await listarTiposIncidencia();
       if (!shown()) return;
       setCatalogo({ cargando: false, tipos: lista, error: lista.length === 0 ? T.catalogoVacio : null });
       // A fresh list starts at its first type.
-      if (lista.length > 0) setSeleccionado(idTipo(lista[0]));
+      if (lista.length > 0) setSeleccionado(lista[0]?.id ?? null);
     } catch (e) {
       if (!shown()) return;
       setCatalogo((actual) => ({ ...actual, cargando: false, error: errorText(e, T.catalogoSinConexion) }));
@@ -231,12 +214,7 @@ export function RegistrarIncidenciaScreen({ navigation, route }: ScreenProps<'Re
     if (id === null || retenida === null) return;
     await subida.run(async (visible) => {
       try {
-        await ApiService.postMultipart(
-          `${RUTA_INCIDENCIAS}/${id}/evidencias`,
-          retenida.photo.toUpload(retenida.bytes),
-          'archivo',
-          retenida.photo.name,
-        );
+        await subirEvidencia(id, retenida.photo.toUpload(retenida.bytes), retenida.photo.name);
       } catch (e) {
         if (visible()) showMessage(e instanceof ApiException ? `${T.fotoNoAdjuntada}${e.message}` : T.fotoSinConexion);
         return;
@@ -253,11 +231,7 @@ export function RegistrarIncidenciaScreen({ navigation, route }: ScreenProps<'Re
       async (visible) => {
         let id: number;
         try {
-          const answer = await ApiService.post(RUTA_INCIDENCIAS, {
-            autenticado: true,
-            data: cuerpoRegistro(numero.value, seleccionado as number, descripcion.value),
-          });
-          id = exigirIdIncidenciaCreada(answer);
+          id = await registrarIncidencia(numero.value, seleccionado as number, descripcion.value);
         } catch (e) {
           if (visible()) showMessage(errorText(e, T.registroSinConexion));
           return;
@@ -459,7 +433,7 @@ function ErrorCampo({ texto, style }: { texto: string | null; style?: StyleProp<
 }
 
 interface SelectorTipoProps {
-  tipos: JsonObject[];
+  tipos: TipoIncidencia[];
   seleccionado: number | null;
   enabled: boolean;
   onSeleccionar: (id: number) => void;
@@ -469,7 +443,7 @@ interface SelectorTipoProps {
 function SelectorTipo({ tipos, seleccionado, enabled, onSeleccionar }: SelectorTipoProps) {
   const [abierto, setAbierto] = useState(false);
   const [ancho, setAncho] = useState(0);
-  const actual = seleccionado === null ? undefined : tipos.find((t) => idTipo(t) === seleccionado);
+  const actual = seleccionado === null ? undefined : tipos.find((t) => t.id === seleccionado);
   const nombre = actual === undefined ? null : nombreTipo(actual);
   const onLayout = (e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width);
 
@@ -507,7 +481,7 @@ function SelectorTipo({ tipos, seleccionado, enabled, onSeleccionar }: SelectorT
       anchor={caja}
     >
       {tipos.map((tipo, i) => {
-        const id = idTipo(tipo);
+        const { id } = tipo;
         const elegido = id !== null && id === seleccionado;
         return (
           <Menu.Item

@@ -1,17 +1,18 @@
 import * as fc from 'fast-check';
 
 import { CHIPS, contarChip, resumenLista } from '@/core/records/estados';
-import type { JsonObject, JsonValue } from '@/core/records/json';
+import { leerIncidenciaResumen, type IncidenciaResumen } from '@/core/records/incidencia';
+import type { JsonValue } from '@/core/records/json';
 
 import { conteoIncidencias, filtrarIncidencias } from './conteoIncidencias';
 
-const inc = (id: number, estado: JsonValue | undefined): JsonObject =>
-  estado === undefined ? { id_incidencia: id } : { id_incidencia: id, estado };
+const inc = (id: number, estado: JsonValue | undefined): IncidenciaResumen =>
+  leerIncidenciaResumen(estado === undefined ? { id_incidencia: id } : { id_incidencia: id, estado });
 
-const ids = (records: readonly JsonValue[]) => records.map((r) => (r as JsonObject).id_incidencia);
+const ids = (records: readonly IncidenciaResumen[]) => records.map((r) => r.id);
 
 // One of each known status, plus the odd shapes a service may send.
-const MEZCLA: JsonObject[] = [
+const MEZCLA: IncidenciaResumen[] = [
   inc(1, { nombre: 'Registrada' }),
   inc(2, 'Pendiente'),
   inc(3, { nombre: 'EN PROCESO' }),
@@ -25,7 +26,7 @@ const MEZCLA: JsonObject[] = [
 ];
 
 describe('summary figures', () => {
-  it.each<[string, JsonObject[], { total: number; enAtencion: number; finalizadas: number }]>([
+  it.each<[string, IncidenciaResumen[], { total: number; enAtencion: number; finalizadas: number }]>([
     ['no incidents', [], { total: 0, enAtencion: 0, finalizadas: 0 }],
     ['the five known names', MEZCLA.slice(0, 5), { total: 5, enAtencion: 3, finalizadas: 2 }],
     // Anulada, no estado, estado without nombre, "Cerrada sin solución": Total only.

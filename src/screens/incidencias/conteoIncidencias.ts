@@ -1,6 +1,4 @@
-import { CHIP_TODAS, CHIPS, enAtencionEnLista, filtrarPorChip, finalizadaEnLista } from '@/core/records/estados';
-import { estadoNombre } from '@/core/records/incidencia';
-import type { JsonValue } from '@/core/records/json';
+import { CHIP_TODAS, CHIPS, enAtencionEnLista, filtrarPorChip, finalizadaEnLista, type ConEstado } from '@/core/records/estados';
 
 export type ChipEstado = (typeof CHIPS)[number];
 
@@ -19,10 +17,10 @@ export interface ConteoIncidencias {
  * lower-cased once, and every figure is then taken from the tally per lower-cased name (a chip
  * matches a name when both lower-cased are equal, so the tally answers it directly).
  */
-export function conteoIncidencias(records: readonly JsonValue[]): ConteoIncidencias {
+export function conteoIncidencias(records: readonly ConEstado[]): ConteoIncidencias {
   const porNombre = new Map<string, number>();
   for (const record of records) {
-    const nombre = estadoNombre(record).toLowerCase();
+    const nombre = record.estado.toLowerCase();
     porNombre.set(nombre, (porNombre.get(nombre) ?? 0) + 1);
   }
   let enAtencion = 0;
@@ -39,6 +37,6 @@ export function conteoIncidencias(records: readonly JsonValue[]): ConteoIncidenc
 }
 
 /** The incidents shown under a chip, in the service's order; "Todas" gives the list itself. */
-export function filtrarIncidencias<T extends JsonValue>(records: readonly T[], filtro: string): readonly T[] {
+export function filtrarIncidencias<T extends ConEstado>(records: readonly T[], filtro: string): readonly T[] {
   return filtro === CHIP_TODAS ? records : filtrarPorChip(records, filtro);
 }

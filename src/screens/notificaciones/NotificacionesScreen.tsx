@@ -2,19 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import type { JsonObject } from '@/core/records/json';
 import {
   contarNoLeidas,
-  estaLeida,
-  fechaNotificacion,
   iconoNotificacion,
-  idNotificacion,
   marcarLeida,
   marcarTodasLeidas,
-  mensajeNotificacion,
-  notificacionesDeRespuesta,
-  tipoNotificacion,
-  tituloNotificacion,
+  type Notificacion,
 } from '@/core/records/notificacion';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
@@ -23,7 +16,11 @@ import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
 import { useLoad } from '@/core/ui/useLoad';
 import { useShown } from '@/core/ui/useShown';
-import { ApiService } from '@/services/ApiService';
+import {
+  listarNotificaciones,
+  marcarNotificacionLeida,
+  marcarTodasNotificacionesLeidas,
+} from '@/services/api/notificaciones';
 import { useNotificacionService } from '@/services/NotificacionScope';
 import {
   AppCard,
@@ -50,16 +47,12 @@ const BUSY_GREY = '#9AA1AD';
 /** Room for the floating bottom bar the tab content runs under. */
 export const BOTTOM_BAR_SPACE = 120;
 
-async function _pedirNotificaciones(): Promise<JsonObject[]> {
-  return notificacionesDeRespuesta(await ApiService.get('/cliente/notificaciones?per_page=50'));
-}
-
 /** The notifications tab: the customer's notifications, kept fresh by the unread count. */
 export function NotificacionesScreen() {
   const service = useNotificacionService();
   const shown = useShown();
   const { busy, run } = useAction();
-  const { data, error, loading, refreshing, reload, refresh, setData } = useLoad(_pedirNotificaciones, {
+  const { data, error, loading, refreshing, reload, refresh, setData } = useLoad(listarNotificaciones, {
     connectionText: SIN_CONEXION_CARGA,
   });
   const lista = data ?? [];
@@ -86,7 +79,7 @@ export function NotificacionesScreen() {
   const _marcarLeida = (id: number) =>
     run(async (estaMostrada) => {
       try {
-        await ApiService.patch(`/cliente/notificaciones/${id}/leer`);
+        await marcarNotificacionLeida(id);
         if (!estaMostrada()) return;
         setData(marcarLeida(listaRef.current, id));
         await service.refrescar();
@@ -99,7 +92,7 @@ export function NotificacionesScreen() {
     if (noLeidas === 0) return;
     void run(async (estaMostrada) => {
       try {
-        await ApiService.patch('/cliente/notificaciones/leer-todas');
+        await marcarTodasNotificacionesLeidas();
         if (!estaMostrada()) return;
         setData(marcarTodasLeidas(listaRef.current));
         await service.refrescar();
@@ -143,13 +136,13 @@ export function NotificacionesScreen() {
         </AppCard>
       ) : (
         <View style={styles.list}>
-          {lista.map((record, i) => {
-            const id = idNotificacion(record);
+          {lista.map((notificacion, i) => {
+            const { id } = notificacion;
             return (
               <Tarjeta
                 // Records without a usable id still need a stable place in the list.
                 key={id !== null ? `n-${id}-${i}` : `i-${i}`}
-                record={record}
+                notificacion={notificacion}
                 busy={busy}
                 onMarcar={id !== null ? () => void _marcarLeida(id) : undefined}
               />
@@ -180,15 +173,15 @@ function BotonLeerTodas({ busy, onPress }: { busy: boolean; onPress: () => void 
 }
 
 interface TarjetaProps {
-  record: JsonObject;
+  notificacion: Notificacion;
   busy: boolean;
-  /** Present for a record with an id; the button shows only while the record is unread. */
+  /** Present for a notification with an id; the button shows only while it is unread. */
   onMarcar?: () => void;
 }
 
-function Tarjeta({ record, busy, onMarcar }: TarjetaProps) {
-  const leida = estaLeida(record);
-  const icono: IconName = iconoNotificacion(tipoNotificacion(record));
+function Tarjeta({ notificacion, busy, onMarcar }: TarjetaProps) {
+  const { leida } = notificacion;
+  const icono: IconName = iconoNotificacion(notificacion.tipo);
   // 0 unread, 1 read; the card eases between the two looks.
   const estado = useSharedValue(leida ? 1 : 0);
   useEffect(() => {
@@ -216,15 +209,15 @@ function Tarjeta({ record, busy, onMarcar }: TarjetaProps) {
         <View style={styles.body}>
           <View style={styles.titleRow}>
             <Text style={[styles.title, leida ? styles.titleRead : styles.titleUnread]} numberOfLines={2}>
-              {tituloNotificacion(record)}
+              {notificacion.titulo}
             </Text>
             {!leida && <View style={styles.dot} accessibilityLabel="Sin leer" />}
           </View>
-          <Text style={styles.message}>{mensajeNotificacion(record)}</Text>
+          <Text style={styles.message}>{notificacion.mensaje}</Text>
           <View style={styles.dateRow}>
             <Icon name="clock-outline" size={14} color={palette.hintGrey} />
             <Text style={styles.date} numberOfLines={1}>
-              {fechaNotificacion(record)}
+              {notificacion.fecha}
             </Text>
             {!leida && onMarcar !== undefined && (
               <AppTextButton label="Marcar leída" compact onPressed={busy ? undefined : onMarcar} />

@@ -1,10 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { campo, type JsonObject } from '@/core/records/json';
-import { clienteActualizado, exigirClienteDeRespuesta, nombreCabecera, tieneFotoPerfil } from '@/core/records/perfil';
-import { texto } from '@/core/records/texto';
 import { resetToLogin } from '@/core/navigation/navigationRef';
+import { leerPerfil, type Perfil } from '@/core/records/perfil';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
@@ -15,7 +13,8 @@ import { useLoad } from '@/core/ui/useLoad';
 import { useShown } from '@/core/ui/useShown';
 import { photoPicker, type PickedPhoto } from '@/platform/photoPicker';
 import { useImageSource } from '@/platform/imageSourceHook';
-import { ApiService } from '@/services/ApiService';
+import { cambiarPassword, cerrarSesionEnServicio, olvidarSesion } from '@/services/api/cuenta';
+import { actualizarPerfil, descargarFotoPerfil, obtenerPerfil, subirFotoPerfil } from '@/services/api/perfil';
 import { PushService } from '@/services/PushService';
 import {
   AppButton,
@@ -49,6 +48,8 @@ export const PASSWORD_SIN_CONEXION = 'No se pudo cambiar la contraseña.';
 const OPCIONES_FOTO = { maxWidth: 1200, quality: 82 } as const;
 /** Room for the floating bottom bar the tab content runs under. */
 const ESPACIO_BARRA = 120;
+/** What the header reads before the first answer (never drawn: the skeleton is up). */
+const PERFIL_VACIO: Perfil = leerPerfil({});
 
 /** The profile tab: the customer's data and photo, and the way to edit, change the password and sign out. */
 export function PerfilScreen() {
@@ -65,22 +66,22 @@ export function PerfilScreen() {
   const _descargarFotoActual = async (): Promise<void> => {
     const version = versionFoto.current;
     try {
-      const bytes = await ApiService.descargarImagen('/cliente/perfil/foto');
+      const bytes = await descargarFotoPerfil();
       if (shown() && version === versionFoto.current) setFotoActual(bytes);
     } catch {
       // The avatar keeps what it shows; a missing photo is no news to the customer.
     }
   };
 
-  const { data, error, loading, refreshing, reload, refresh, setData } = useLoad<JsonObject>(
+  const { data, error, loading, refreshing, reload, refresh, setData } = useLoad<Perfil>(
     async () => {
-      const cliente = exigirClienteDeRespuesta(await ApiService.get('/cliente/perfil'));
-      if (shown() && tieneFotoPerfil(cliente)) void _descargarFotoActual();
+      const cliente = await obtenerPerfil();
+      if (shown() && cliente.tieneFoto) void _descargarFotoActual();
       return cliente;
     },
     { connectionText: PERFIL_SIN_CONEXION },
   );
-  const perfil: JsonObject = data ?? {};
+  const perfil: Perfil = data ?? PERFIL_VACIO;
   const _cargarPerfil = () => void reload();
 
   const _seleccionarFoto = () =>
@@ -98,9 +99,8 @@ export function PerfilScreen() {
         if (!mostrada()) return;
         setFotoElegida(bytes);
         setSubiendo(true);
-        const answer = await ApiService.postMultipart('/cliente/perfil/foto', elegida.toUpload(bytes), 'foto', elegida.name);
+        const cliente = await subirFotoPerfil(elegida.toUpload(bytes), elegida.name);
         if (!mostrada()) return;
-        const cliente = clienteActualizado(answer);
         if (cliente !== null) setData(cliente);
         versionFoto.current += 1;
         setFotoActual(bytes);
@@ -132,14 +132,8 @@ export function PerfilScreen() {
       terminar = r;
     });
     try {
-      const tel = telefono.trim();
-      const answer = await ApiService.patch('/cliente/perfil', {
-        nombres: nombres.trim(),
-        apellidos: apellidos.trim(),
-        telefono: tel === '' ? null : tel,
-      });
+      const cliente = await actualizarPerfil(nombres, apellidos, telefono);
       if (!shown()) return null;
-      const cliente = clienteActualizado(answer);
       if (cliente !== null) setData(cliente);
       // Only its own sheet, and only if the customer has not dismissed it already.
       if (sheet.isOpen()) sheet.close();
@@ -155,10 +149,10 @@ export function PerfilScreen() {
 
   const _editarPerfil = () => {
     const valores = {
-      nombres: texto(campo(perfil, 'nombres'), ''),
-      apellidos: texto(campo(perfil, 'apellidos'), ''),
-      telefono: texto(campo(perfil, 'telefono'), ''),
-      email: texto(campo(perfil, 'email'), '—'),
+      nombres: perfil.nombres ?? '',
+      apellidos: perfil.apellidos ?? '',
+      telefono: perfil.telefono ?? '',
+      email: perfil.email ?? '—',
     };
     void showAppSheet<void>((sheet) => (
       <_EditarPerfilSheet {...valores} onGuardar={(n, a, t) => _guardarPerfil(n, a, t, sheet)} />
@@ -167,12 +161,7 @@ export function PerfilScreen() {
 
   const _enviarCambioPassword = async (actual: string, nuevo: string, confirmacion: string): Promise<string | null> => {
     try {
-      await ApiService.patch('/cliente/cambiar-password', {
-        password_actual: actual,
-        password_nuevo: nuevo,
-        password_nuevo_confirmation: confirmacion,
-      });
-      await ApiService.eliminarToken();
+      await cambiarPassword(actual, nuevo, confirmacion);
     } catch (e) {
       return errorText(e, PASSWORD_SIN_CONEXION);
     }
@@ -193,12 +182,12 @@ export function PerfilScreen() {
     // Both requests go while the token is still stored; it is removed only after both.
     await PushService.desregistrarToken();
     try {
-      await ApiService.post('/cliente/logout', { autenticado: true });
+      await cerrarSesionEnServicio();
     } catch {
       // The session ends on this phone whatever the service says.
     }
     try {
-      await ApiService.eliminarToken();
+      await olvidarSesion();
     } catch {
       // The token is still stored: staying signed in is the honest outcome.
       return;
@@ -261,10 +250,10 @@ export function PerfilScreen() {
       <View style={styles.centro}>{_avatar()}</View>
       <View style={styles.gap14} />
       <Text testID="perfil-nombre" style={styles.nombre} numberOfLines={2} ellipsizeMode="tail">
-        {nombreCabecera(perfil)}
+        {perfil.cabecera}
       </Text>
       <View style={styles.gap4} />
-      <Text testID="perfil-correo" style={styles.correo}>{texto(campo(perfil, 'email'), 'Correo no registrado')}</Text>
+      <Text testID="perfil-correo" style={styles.correo}>{perfil.email ?? 'Correo no registrado'}</Text>
     </BrandHero>
   );
 
@@ -279,10 +268,10 @@ export function PerfilScreen() {
       {_cabecera()}
       <View style={styles.gap20} />
       {_seccion('Información personal', [
-        _dato('card-account-details-outline', 'Nombres', texto(campo(perfil, 'nombres'), '—')),
-        _dato('account-outline', 'Apellidos', texto(campo(perfil, 'apellidos'), '—')),
-        _dato('email-outline', 'Correo electrónico', texto(campo(perfil, 'email'), '—')),
-        _dato('phone-outline', 'Teléfono', texto(campo(perfil, 'telefono'), 'No registrado')),
+        _dato('card-account-details-outline', 'Nombres', perfil.nombres ?? '—'),
+        _dato('account-outline', 'Apellidos', perfil.apellidos ?? '—'),
+        _dato('email-outline', 'Correo electrónico', perfil.email ?? '—'),
+        _dato('phone-outline', 'Teléfono', perfil.telefono ?? 'No registrado'),
       ])}
       <View style={styles.gap16} />
       {_seccion('Cuenta y seguridad', [

@@ -1,16 +1,14 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/core/navigation/routes';
-import { opcionesBarra } from '@/widgets/app_ui/topBar';
-import { exigirIncidenciaDeDetalle } from '@/core/records/incidencia';
-import type { JsonObject } from '@/core/records/json';
+import type { DetalleIncidencia, EntradaSeguimiento } from '@/core/records/detalleIncidencia';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 import { useLoad } from '@/core/ui/useLoad';
-import { ApiService } from '@/services/ApiService';
+import { obtenerIncidencia } from '@/services/api/incidencias';
 import {
   AppCard,
   AppLoadError,
@@ -23,10 +21,10 @@ import {
   TagPill,
 } from '@/widgets/app_ui';
 import { Icon } from '@/widgets/app_ui/icons';
+import { opcionesBarra } from '@/widgets/app_ui/topBar';
 import { EvidenciaTile } from '@/widgets/evidencia_viewer/EvidenciaTile';
 import { abrirEvidencia } from '@/widgets/evidencia_viewer/abrirEvidencia';
 
-import { leerDetalle, type DetalleSeguimiento, type EntradaSeguimiento } from './detalleSeguimiento';
 import { Progreso } from './Progreso';
 
 export const SEGUIMIENTO_SIN_CONEXION = 'No se pudo cargar el seguimiento.';
@@ -43,11 +41,8 @@ export const opcionesRutaSeguimiento: StackNavigationOptions = opcionesBarra('Se
 export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimiento'>) {
   const { id } = route.params;
   const insets = useSafeAreaInsets();
-  const cargarDetalle = useCallback(
-    async (): Promise<JsonObject> => exigirIncidenciaDeDetalle(await ApiService.get(`/cliente/incidencias/${id}`)),
-    [id],
-  );
-  const { data, error, loading, refreshing, reload, refresh } = useLoad(cargarDetalle, {
+  const cargarDetalle = useCallback(() => obtenerIncidencia(id), [id]);
+  const { data: detalle, error, loading, refreshing, reload, refresh } = useLoad(cargarDetalle, {
     connectionText: SEGUIMIENTO_SIN_CONEXION,
   });
   const _cargar = useCallback(() => void reload(), [reload]);
@@ -62,12 +57,11 @@ export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimient
     });
   }, [navigation, _cargar]);
 
-  const detalle = useMemo(() => (data === undefined ? null : leerDetalle(data)), [data]);
 
   let cuerpo;
   if (loading) cuerpo = <Esqueleto />;
   else if (error !== null) cuerpo = <AppLoadError card={false} title="No pudimos cargar el seguimiento" message={error} onRetry={_cargar} />;
-  else if (detalle !== null)
+  else if (detalle !== undefined)
     cuerpo = (
       <Contenido
         detalle={detalle}
@@ -114,9 +108,9 @@ function Esqueleto() {
 }
 
 interface ContenidoProps {
-  detalle: DetalleSeguimiento;
+  detalle: DetalleIncidencia;
   onVerTodo: () => void;
-  onAbrirEvidencia: (item: DetalleSeguimiento['evidencias'][number]) => void;
+  onAbrirEvidencia: (item: DetalleIncidencia['evidencias'][number]) => void;
 }
 
 /** `_contenido`. */
@@ -177,7 +171,7 @@ function Hero({ codigo, numeroEnvio }: { codigo: string; numeroEnvio: string }) 
 }
 
 /** `_panelEstado`: status in its colour, the three-step progress and the type. */
-function PanelEstado({ detalle }: { detalle: DetalleSeguimiento }) {
+function PanelEstado({ detalle }: { detalle: DetalleIncidencia }) {
   return (
     <AppCard padding={18} radius={24}>
       <View style={styles.estadoFila}>

@@ -1,23 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/color';
+import { estadoColor } from '@/core/theme/estadoColor';
 import { palette } from '@/core/theme/palette';
 
 import { Icon, type IconName } from './icons';
 
-export const ESTADO_VERDE = '#198754';
-export const ESTADO_AZUL = '#0D6EFD';
-export const ESTADO_AMBAR = '#B7791F';
-
-/** The one colour rule for incident statuses; the first matching test wins. */
-export function estadoColor(estado: string): string {
-  const e = estado.toLowerCase();
-  if (e.includes('resuel')) return ESTADO_VERDE;
-  if (e.includes('cerr')) return ESTADO_VERDE;
-  if (e.includes('proceso')) return ESTADO_AZUL;
-  if (e.includes('pend')) return ESTADO_AMBAR;
-  return palette.brandRed;
-}
+export { ESTADO_AMBAR, ESTADO_AZUL, ESTADO_VERDE, estadoColor } from '@/core/theme/estadoColor';
 
 export interface StatusPillProps {
   /** The status text, shown unchanged. */

@@ -1,5 +1,5 @@
 import type { EvidenciaItem } from '@/core/records/EvidenciaItem';
-import { ApiService } from '@/services/ApiService';
+import { descargarEvidencia } from '@/services/api/evidencias';
 
 /** Full-size images kept in memory at most. */
 export const LIMITE_CACHE = 14;
@@ -35,7 +35,7 @@ function _guardar(id: number, bytes: Uint8Array): void {
 function _descargar(id: number): Promise<Uint8Array> {
   let peticion: Promise<Uint8Array>;
   try {
-    peticion = ApiService.descargarImagen(`/cliente/evidencias/${id}/descargar`);
+    peticion = descargarEvidencia(id);
   } catch (error) {
     // Settle later, never inside this call: the entry must be in _enCurso before it is removed.
     peticion = Promise.reject(error);

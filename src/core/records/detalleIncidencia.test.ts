@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '@/core/records/json';
 
-import { leerDetalle, leerEntrada, type EntradaSeguimiento } from './detalleSeguimiento';
+import { leerDetalle, leerEntrada, type EntradaSeguimiento } from './detalleIncidencia';
 
 describe('follow-up entry', () => {
   const FECHA = '2024-03-05 14:07:00';

@@ -1,10 +1,11 @@
-import { etapa, type Etapa } from '@/core/records/estados';
-import { fechaHora } from '@/core/records/fechas';
-import { estadoNombre, evidenciasDe, seguimientosDe, SIN_ESTADO, tipoNombre } from '@/core/records/incidencia';
-import { campo, isJsonObject, type JsonValue } from '@/core/records/json';
-import { texto, textoONulo } from '@/core/records/texto';
-import { estadoColor } from '@/widgets/app_ui/pills';
-import { EvidenciaItem } from '@/core/records/EvidenciaItem';
+import { estadoColor } from '@/core/theme/estadoColor';
+
+import { etapa, type Etapa } from './estados';
+import { EvidenciaItem } from './EvidenciaItem';
+import { fechaHora } from './fechas';
+import { estadoNombre, evidenciasDe, seguimientosDe, SIN_ESTADO, tipoNombre } from './incidencia';
+import { campo, isJsonObject, type JsonValue } from './json';
+import { texto, textoONulo } from './texto';
 
 /** One row of the follow-up history, as displayed. */
 export interface EntradaSeguimiento {
@@ -15,8 +16,8 @@ export interface EntradaSeguimiento {
   meta: string;
 }
 
-/** What the follow-up screen shows of one incident record. */
-export interface DetalleSeguimiento {
+/** What the follow-up screen shows of one incident record, with its fallbacks applied. */
+export interface DetalleIncidencia {
   codigo: string;
   numeroEnvio: string;
   estado: string;
@@ -50,7 +51,7 @@ export function leerEntrada(entrada: JsonValue): EntradaSeguimiento {
 }
 
 /** Every value the follow-up screen derives from the record, with its fallbacks. */
-export function leerDetalle(record: JsonValue): DetalleSeguimiento {
+export function leerDetalle(record: JsonValue): DetalleIncidencia {
   const estado = estadoNombre(record, SIN_ESTADO);
   return {
     codigo: texto(campo(record, 'codigo'), '—'),

@@ -1,0 +1,15 @@
+import { palette } from './palette';
+
+export const ESTADO_VERDE = '#198754';
+export const ESTADO_AZUL = '#0D6EFD';
+export const ESTADO_AMBAR = '#B7791F';
+
+/** The one colour rule for incident statuses; the first matching test wins. */
+export function estadoColor(estado: string): string {
+  const e = estado.toLowerCase();
+  if (e.includes('resuel')) return ESTADO_VERDE;
+  if (e.includes('cerr')) return ESTADO_VERDE;
+  if (e.includes('proceso')) return ESTADO_AZUL;
+  if (e.includes('pend')) return ESTADO_AMBAR;
+  return palette.brandRed;
+}
