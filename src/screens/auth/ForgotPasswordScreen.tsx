@@ -3,8 +3,6 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type Key
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { campo } from '@/core/records/json';
-import { texto } from '@/core/records/texto';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { opcionesBarra } from '@/widgets/app_ui/topBar';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -13,7 +11,7 @@ import { palette } from '@/core/theme/palette';
 import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
-import { AuthService } from '@/services/AuthService';
+import { restablecerPassword as restablecerCuenta, solicitarRecuperacion } from '@/services/api/cuenta';
 import {
   AppButton,
   AppCard,
@@ -128,10 +126,10 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
     run(
       async (shown) => {
         try {
-          const respuesta = await AuthService.solicitarRecuperacion(correo);
+          const mensaje = await solicitarRecuperacion(correo);
           if (!shown()) return;
           setCodeSent(true);
-          showMessage(texto(campo(respuesta, 'message'), RECUPERACION_TEXTOS.codigoEnviado));
+          showMessage(mensaje ?? RECUPERACION_TEXTOS.codigoEnviado);
         } catch (error) {
           if (!shown()) return;
           showMessage(errorText(error, RECUPERACION_TEXTOS.sinConexion));
@@ -144,7 +142,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
     run(
       async (shown) => {
         try {
-          const respuesta = await AuthService.restablecerPassword(
+          const mensaje = await restablecerCuenta(
             correo,
             codigo.value.trim(),
             nuevaPassword.value,
@@ -152,7 +150,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
           );
           if (!shown()) return;
           await new Promise<void>((resolve) => {
-            setDialogo({ texto: texto(campo(respuesta, 'message'), RECUPERACION_TEXTOS.dialogoTexto), cerrar: resolve, visible: true });
+            setDialogo({ texto: mensaje ?? RECUPERACION_TEXTOS.dialogoTexto, cerrar: resolve, visible: true });
           });
           if (shown()) navigation.goBack();
         } catch (error) {

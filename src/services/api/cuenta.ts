@@ -1,6 +1,7 @@
 import { campo, type JsonValue } from '@/core/records/json';
 import { textoONulo } from '@/core/records/texto';
 import { ApiService } from '@/services/ApiService';
+import { AuthService } from '@/services/AuthService';
 
 export interface DatosRegistro {
   nombres: string;
@@ -34,6 +35,21 @@ export async function verificarEmail(codigo: string): Promise<string | null> {
 
 export async function reenviarVerificacion(email: string): Promise<string | null> {
   return mensajeDe(await ApiService.post('/cliente/reenviar-verificacion', { data: { email } }));
+}
+
+/** Asks for a reset code by e-mail; the answer's message, if any. */
+export async function solicitarRecuperacion(email: string): Promise<string | null> {
+  return mensajeDe(await AuthService.solicitarRecuperacion(email));
+}
+
+/** Sets a new password with the mailed code; the answer's message, if any. */
+export async function restablecerPassword(
+  email: string,
+  codigo: string,
+  password: string,
+  confirmacion: string,
+): Promise<string | null> {
+  return mensajeDe(await AuthService.restablecerPassword(email, codigo, password, confirmacion));
 }
 
 /** Changes the password; the session then ends on this phone (the token is removed). */
