@@ -4,6 +4,11 @@ import { showMessage } from './messageBar';
 import { useShown } from './useShown';
 
 export interface RunOptions {
+  /**
+   * Checks the fields that show their own messages (under each field); false stops the action
+   * with nothing more shown. Runs before `validate`.
+   */
+  checkFields?: () => boolean;
   /** Checks the input in its fixed order and returns the first failing rule's message. */
   validate?: () => string | null;
   /** Where a validation message goes; the message bar unless the caller shows it elsewhere. */
@@ -28,6 +33,7 @@ export function useAction(): Action {
   const run = useCallback<Action['run']>(
     async (task, options) => {
       if (busyRef.current) return;
+      if (options?.checkFields?.() === false) return;
       const invalid = options?.validate?.();
       if (invalid) {
         (options?.onInvalid ?? showMessage)(invalid);

@@ -11,13 +11,10 @@ import { ApiException } from '@/core/ApiException';
 import { cuerpoRegistro, tiposDeRespuesta } from '@/services/api/incidencias';
 import { ApiService } from '@/services/ApiService';
 
-import {
-  LIMITE_FOTO_BYTES,
-  REGISTRO_INCIDENCIA_TEXTOS as T,
-  RegistrarIncidenciaScreen,
-  validarDescripcion,
-  validarNumero,
-} from './RegistrarIncidenciaScreen';
+import { LIMITE_FOTO_BYTES } from '@/screens/elegirFoto';
+
+import { REGISTRO_INCIDENCIA_TEXTOS as T, validarDescripcion, validarNumero } from './registroIncidencia';
+import { RegistrarIncidenciaScreen } from './RegistrarIncidenciaScreen';
 
 jest.mock('@/services/ApiService', () => ({
   ApiService: { get: jest.fn(), post: jest.fn(), postMultipart: jest.fn() },

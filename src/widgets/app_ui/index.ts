@@ -20,6 +20,8 @@ export type {
   TextController,
   TextInputAction,
 } from './fields';
+export { AppSelectField, AppTextArea, FieldError, FieldLabel } from './formFields';
+export type { AppSelectFieldProps, AppTextAreaProps, FieldErrorProps, SelectOption } from './formFields';
 export { AppCard, IconBadge } from './cards';
 export type { AppCardProps, IconBadgeProps } from './cards';
 export { StatusPill, TagPill, estadoColor } from './pills';

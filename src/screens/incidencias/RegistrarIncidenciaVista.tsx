@@ -1,0 +1,278 @@
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+import type { FotoElegida } from '@/screens/elegirFoto';
+import {
+  AppButton,
+  AppCard,
+  AppInputBox,
+  AppSelectField,
+  AppTextArea,
+  AppTextButton,
+  BrandHero,
+  DashedBox,
+  FieldError,
+  FieldLabel,
+  Icon,
+  SkeletonBox,
+  type SelectOption,
+  type TextController,
+} from '@/widgets/app_ui';
+
+import { MAX_DESCRIPCION, REGISTRO_INCIDENCIA_TEXTOS as T } from './registroIncidencia';
+import type { Catalogo, ErroresRegistro } from './useRegistroIncidencia';
+
+const VERDE = '#198754';
+
+export interface RegistrarIncidenciaVistaProps {
+  numero: TextController;
+  descripcion: TextController;
+  errores: ErroresRegistro;
+  catalogo: Catalogo;
+  catalogoListo: boolean;
+  seleccionado: number | null;
+  foto: FotoElegida | null;
+  registrado: boolean;
+  enviando: boolean;
+  subiendo: boolean;
+  onSeleccionarTipo: (id: number) => void;
+  onReintentarCatalogo: () => void;
+  onSeleccionarFoto: () => void;
+  onQuitarFoto: () => void;
+  onRegistrar: () => void;
+  onSubirFoto: () => void;
+  onFinalizar: () => void;
+}
+
+/** The registration form as its state says: the fields, the photo and the one button of the step. */
+export function RegistrarIncidenciaVista(props: RegistrarIncidenciaVistaProps) {
+  const { numero, descripcion, errores, catalogo, foto, registrado } = props;
+  const insets = useSafeAreaInsets();
+  const errorCatalogo = catalogo.error;
+  const opciones: SelectOption[] = catalogo.tipos.map((tipo) => ({ id: tipo.id, label: tipo.nombre ?? T.sinNombre }));
+
+  let boton;
+  if (!registrado) {
+    boton = (
+      <AppButton
+        label={T.enviar}
+        icon="send"
+        kind="primary"
+        loading={props.enviando}
+        onPressed={!props.enviando && props.catalogoListo ? props.onRegistrar : undefined}
+      />
+    );
+  } else if (foto !== null) {
+    boton = (
+      <AppButton
+        label={T.reintentarSubida}
+        icon="upload"
+        kind="tonal"
+        loading={props.subiendo}
+        onPressed={props.subiendo ? undefined : props.onSubirFoto}
+      />
+    );
+  } else {
+    boton = <AppButton label={T.finalizar} icon="check" kind="success" onPressed={props.onFinalizar} />;
+  }
+
+  return (
+    <ScrollView
+      style={styles.pagina}
+      contentContainerStyle={[styles.contenido, { paddingBottom: insets.bottom + 28 }]}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.columna}>
+        <BrandHero padding={22} borderRadius={32}>
+          <View style={styles.heroIcono}>
+            <Icon name="face-agent" size={28} color={palette.white} />
+          </View>
+          <View style={styles.gap14} />
+          <Text accessibilityRole="header" style={styles.heroTitulo}>
+            {T.heroTitulo}
+          </Text>
+          <View style={styles.gap6} />
+          <Text style={styles.heroTexto}>{T.heroTexto}</Text>
+        </BrandHero>
+
+        {registrado && (
+          <View style={styles.registrada} accessibilityRole="alert" testID="registro-registrada">
+            <Icon name="check-circle" size={22} color={VERDE} />
+            <View style={styles.gap10h} />
+            <Text style={styles.registradaTexto}>{T.registrada}</Text>
+          </View>
+        )}
+
+        <AppCard padding={18} radius={24} margin={{ top: 16 }}>
+          <FieldLabel texto={T.numero} />
+          <View style={registrado && styles.inactivo}>
+            <AppInputBox
+              controller={numero}
+              icon="truck-outline"
+              hint={T.numeroHint}
+              accessibilityLabel={T.numero}
+              textCapitalization="characters"
+              textInputAction="next"
+              enabled={!registrado}
+            />
+          </View>
+          <FieldError texto={errores.numero} />
+
+          <View style={styles.gap18} />
+          <FieldLabel texto={T.tipo} />
+          {catalogo.cargando ? (
+            <SkeletonBox height={56} radius={16} />
+          ) : errorCatalogo !== null ? (
+            <View style={styles.errorCatalogo} testID="registro-error-catalogo">
+              <Icon name="alert-circle-outline" size={20} color={palette.errorRed} />
+              <View style={styles.gap10h} />
+              <Text style={styles.errorCatalogoTexto}>{errorCatalogo}</Text>
+              <AppTextButton label={T.reintentar} onPressed={props.onReintentarCatalogo} compact />
+            </View>
+          ) : (
+            <AppSelectField
+              options={opciones}
+              selected={props.seleccionado}
+              enabled={!registrado}
+              label={T.tipo}
+              hint={T.tipoHint}
+              icon="shape-outline"
+              onSelect={props.onSeleccionarTipo}
+            />
+          )}
+
+          <View style={styles.gap18} />
+          <FieldLabel texto={T.descripcion} />
+          <AppTextArea
+            controller={descripcion}
+            enabled={!registrado}
+            error={errores.descripcion}
+            maxLength={MAX_DESCRIPCION}
+            hint={T.descripcionHint}
+            label={T.descripcion}
+            icon="text-box-outline"
+          />
+        </AppCard>
+
+        <AppCard padding={18} radius={24} margin={{ top: 16 }}>
+          <FieldLabel texto={T.foto} />
+          {foto === null ? (
+            <View style={registrado && styles.inactivo}>
+              <DashedBox>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={T.anadirFoto}
+                  accessibilityState={{ disabled: registrado }}
+                  disabled={registrado}
+                  onPress={props.onSeleccionarFoto}
+                  android_ripple={{ color: AppTheme.ripple.color }}
+                  style={({ pressed }) => [
+                    styles.zonaFoto,
+                    pressed && Platform.OS !== 'android' && { backgroundColor: AppTheme.ripple.color },
+                  ]}
+                >
+                  <Icon name="image-plus" size={30} color={palette.brandRed} />
+                  <View style={styles.gap8} />
+                  <Text style={styles.zonaTitulo}>{T.anadirFoto}</Text>
+                  <View style={styles.gap4} />
+                  <Text style={styles.zonaTexto}>{T.formatosFoto}</Text>
+                </Pressable>
+              </DashedBox>
+            </View>
+          ) : (
+            <View style={styles.fotoMarco}>
+              <Image
+                source={{ uri: foto.photo.uri }}
+                style={styles.foto}
+                resizeMode="cover"
+                accessibilityIgnoresInvertColors
+                testID="registro-foto"
+              />
+              <View style={styles.quitarPosicion}>
+                <Tooltip title={T.quitarFoto}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={T.quitarFoto}
+                    accessibilityState={{ disabled: registrado }}
+                    disabled={registrado}
+                    onPress={props.onQuitarFoto}
+                    style={styles.quitarToque}
+                  >
+                    <View style={[styles.quitarCirculo, registrado && styles.inactivo]}>
+                      <Icon name="close" size={20} color={palette.white} />
+                    </View>
+                  </Pressable>
+                </Tooltip>
+              </View>
+            </View>
+          )}
+        </AppCard>
+
+        <View style={styles.gap18} />
+        {boton}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: palette.pageBackground },
+  contenido: { paddingHorizontal: 18, paddingTop: 8, alignItems: 'center' },
+  columna: { width: '100%', maxWidth: 620 },
+  heroIcono: {
+    width: 52,
+    height: 52,
+    borderRadius: 17,
+    backgroundColor: withOpacity(palette.white, 0.16),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heroTitulo: { fontSize: 22, fontWeight: '800', letterSpacing: -0.4, color: palette.white },
+  heroTexto: { fontSize: 14, lineHeight: 14 * 1.45, color: withOpacity(palette.white, 0.86) },
+  registrada: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    padding: 14,
+    backgroundColor: withOpacity(VERDE, 0.11),
+  },
+  registradaTexto: { flex: 1, fontSize: 13.5, fontWeight: '700', lineHeight: 13.5 * 1.35, color: '#146C43' },
+  errorCatalogo: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingLeft: 14,
+    paddingRight: 4,
+    backgroundColor: '#FFEBED',
+  },
+  errorCatalogoTexto: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.35, color: palette.errorRed },
+  zonaFoto: { alignItems: 'center', justifyContent: 'center', paddingVertical: 26, paddingHorizontal: 16, borderRadius: 20 },
+  zonaTitulo: { fontSize: 14.5, fontWeight: '700', color: palette.textDark },
+  zonaTexto: { fontSize: 12, color: palette.textGrey },
+  fotoMarco: { borderRadius: 20, overflow: 'hidden' },
+  foto: { width: '100%', height: 210 },
+  quitarPosicion: { position: 'absolute', top: 4, right: 4 },
+  quitarToque: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  quitarCirculo: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: withOpacity('#000000', 0.55),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inactivo: { opacity: 0.6 },
+  gap4: { height: 4 },
+  gap6: { height: 6 },
+  gap8: { height: 8 },
+  gap10h: { width: 10 },
+  gap14: { height: 14 },
+  gap18: { height: 18 },
+});
