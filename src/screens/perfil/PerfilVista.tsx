@@ -1,0 +1,263 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Perfil } from '@/core/records/perfil';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+import {
+  AppButton,
+  AppCard,
+  AppLoadError,
+  AppSpinner,
+  BrandHero,
+  IconBadge,
+  pullToRefresh,
+  RoundIconButton,
+  SkeletonBox,
+  type IconName,
+} from '@/widgets/app_ui';
+import { Icon } from '@/widgets/app_ui/icons';
+
+/** Room for the floating bottom bar the tab content runs under. */
+const ESPACIO_BARRA = 120;
+
+export interface PerfilVistaProps {
+  perfil: Perfil;
+  /** The avatar's image: the photo being sent, else the current one; null for none. */
+  fuente: string | null;
+  subiendo: boolean;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+  onCargar: () => void;
+  onSeleccionarFoto: () => void;
+  onEditar: () => void;
+  onCambiarPassword: () => void;
+  onCerrarSesion: () => void;
+}
+
+/** The profile as loaded: header with avatar, personal data, account actions and sign-out. */
+export function PerfilVista({
+  perfil,
+  fuente,
+  subiendo,
+  refreshing,
+  onRefresh,
+  onCargar,
+  onSeleccionarFoto,
+  onEditar,
+  onCambiarPassword,
+  onCerrarSesion,
+}: PerfilVistaProps) {
+  const _avatar = () => {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cambiar fotografía de perfil"
+        accessibilityState={{ disabled: subiendo, busy: subiendo }}
+        onPress={subiendo ? undefined : onSeleccionarFoto}
+        style={styles.anillo}
+      >
+        <View style={styles.avatar}>
+          {fuente !== null ? (
+            <Image testID="avatar-foto" source={{ uri: fuente }} style={styles.avatarFoto} />
+          ) : (
+            <View testID="avatar-vacio" style={styles.avatarVacio}>
+              <Icon name="account" size={46} color={palette.brandRed} />
+            </View>
+          )}
+        </View>
+        <View style={styles.camara}>
+          {subiendo ? (
+            <View testID="avatar-subiendo">
+              <AppSpinner size={16} strokeWidth={2} color={palette.brandRed} />
+            </View>
+          ) : (
+            <Icon testID="avatar-camara" name="camera" size={16} color={palette.brandRed} />
+          )}
+        </View>
+      </Pressable>
+    );
+  };
+
+  const _cabecera = () => (
+    <BrandHero padding={{ top: 18, left: 20, right: 20, bottom: 24 }} borderRadius={32}>
+      <View style={styles.filaTitulo}>
+        <Text accessibilityRole="header" style={styles.titulo}>
+          Mi perfil
+        </Text>
+        <RoundIconButton icon="refresh" tooltip="Actualizar" badge={0} onDark onTap={onCargar} />
+      </View>
+      <View style={styles.gap8} />
+      <View style={styles.centro}>{_avatar()}</View>
+      <View style={styles.gap14} />
+      <Text testID="perfil-nombre" style={styles.nombre} numberOfLines={2} ellipsizeMode="tail">
+        {perfil.cabecera}
+      </Text>
+      <View style={styles.gap4} />
+      <Text testID="perfil-correo" style={styles.correo}>{perfil.email ?? 'Correo no registrado'}</Text>
+    </BrandHero>
+  );
+
+  return (
+    <ScrollView
+      testID="perfil"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={pullToRefresh(refreshing, onRefresh)}
+    >
+      {_cabecera()}
+      <View style={styles.gap20} />
+      {_seccion('Información personal', [
+        _dato('card-account-details-outline', 'Nombres', perfil.nombres ?? '—'),
+        _dato('account-outline', 'Apellidos', perfil.apellidos ?? '—'),
+        _dato('email-outline', 'Correo electrónico', perfil.email ?? '—'),
+        _dato('phone-outline', 'Teléfono', perfil.telefono ?? 'No registrado'),
+      ])}
+      <View style={styles.gap16} />
+      {_seccion('Cuenta y seguridad', [
+        _accion('pencil-outline', 'Editar información', 'Actualiza tus datos personales', onEditar),
+        _accion('lock-reset', 'Cambiar contraseña', 'Mantén segura tu cuenta', onCambiarPassword),
+      ])}
+      <View style={styles.gap20} />
+      <AppButton kind="danger" height={54} icon="logout" label="Cerrar sesión" onPressed={onCerrarSesion} />
+    </ScrollView>
+  );
+}
+
+/** The placeholders while the profile loads; inside the pull's scroll view while a pull runs. */
+export function PerfilEsqueleto({ onRefresh }: { onRefresh?: () => Promise<void> }) {
+  const esqueleto = (
+    <View testID="perfil-esqueleto" style={[styles.page, styles.content]}>
+      <SkeletonBox height={250} radius={32} />
+      <View style={styles.gap20} />
+      <SkeletonBox height={290} radius={24} />
+      <View style={styles.gap16} />
+      <SkeletonBox height={150} radius={24} />
+    </View>
+  );
+  if (onRefresh === undefined) return esqueleto;
+  return (
+    <ScrollView testID="perfil" style={styles.page} refreshControl={pullToRefresh(true, onRefresh)}>
+      {esqueleto}
+    </ScrollView>
+  );
+}
+
+export function PerfilError({ mensaje, onReintentar }: { mensaje: string; onReintentar: () => void }) {
+  return (
+    <View style={[styles.page, styles.errorPage]}>
+      <AppLoadError card={false} title="No pudimos cargar tu perfil" message={mensaje} onRetry={onReintentar} />
+    </View>
+  );
+}
+
+/** A titled card of rows, with a divider between consecutive rows. */
+function _seccion(titulo: string, filas: ReactNode[]) {
+  return (
+    <AppCard padding={{ top: 18, left: 18, right: 18, bottom: 8 }} radius={24}>
+      <Text accessibilityRole="header" style={styles.seccionTitulo}>
+        {titulo}
+      </Text>
+      <View style={styles.gap6} />
+      {filas.map((fila, i) => (
+        <View key={i}>
+          {i > 0 && <View style={styles.divisor} />}
+          {fila}
+        </View>
+      ))}
+    </AppCard>
+  );
+}
+
+function _dato(icon: IconName, label: string, valor: string) {
+  return (
+    <View style={styles.fila} accessible accessibilityLabel={`${label}: ${valor}`}>
+      <IconBadge icon={icon} color={palette.textGrey} size={42} iconSize={20} radius={14} />
+      <View style={styles.gap14h} />
+      <View style={styles.grow}>
+        <Text style={styles.datoLabel}>{label}</Text>
+        <View style={styles.gap2} />
+        <Text style={styles.datoValor}>{valor}</Text>
+      </View>
+    </View>
+  );
+}
+
+function _accion(icon: IconName, titulo: string, subtitulo: string, onTap: () => void) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={titulo}
+      accessibilityHint={subtitulo}
+      onPress={onTap}
+      android_ripple={{ color: AppTheme.ripple.color }}
+      style={({ pressed }) => [styles.fila, pressed && styles.presionada]}
+    >
+      <IconBadge icon={icon} color={palette.brandRed} size={42} iconSize={20} radius={14} />
+      <View style={styles.gap14h} />
+      <View style={styles.grow}>
+        <Text style={styles.accionTitulo}>{titulo}</Text>
+        <View style={styles.gap2} />
+        <Text style={styles.accionSubtitulo}>{subtitulo}</Text>
+      </View>
+      <Icon name="chevron-right" size={22} color={palette.hintGrey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18, paddingBottom: ESPACIO_BARRA },
+  errorPage: { justifyContent: 'center', paddingHorizontal: 20, paddingBottom: ESPACIO_BARRA },
+  filaTitulo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titulo: { fontSize: 22, fontWeight: '800', letterSpacing: -0.5, color: palette.white },
+  centro: { alignItems: 'center' },
+  anillo: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: withOpacity(palette.white, 0.22),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: { width: 92, height: 92, borderRadius: 46, overflow: 'hidden' },
+  avatarFoto: { width: 92, height: 92 },
+  avatarVacio: {
+    flex: 1,
+    backgroundColor: '#FFEBED',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  camara: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nombre: { fontSize: 21, fontWeight: '800', letterSpacing: -0.4, color: palette.white, textAlign: 'center' },
+  correo: { fontSize: 14, color: withOpacity(palette.white, 0.82), textAlign: 'center' },
+  seccionTitulo: { fontSize: 16, fontWeight: '800', letterSpacing: -0.2, color: palette.textDark },
+  fila: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 12 },
+  presionada: { backgroundColor: AppTheme.ripple.color },
+  divisor: { height: AppTheme.divider.thickness, backgroundColor: AppTheme.divider.color },
+  grow: { flex: 1 },
+  datoLabel: { fontSize: 12, color: palette.textGrey },
+  datoValor: { fontSize: 15, fontWeight: '700', color: palette.textDark },
+  accionTitulo: { fontSize: 15, fontWeight: '700', color: palette.textDark },
+  accionSubtitulo: { fontSize: 13, color: palette.textGrey },
+  gap2: { height: 2 },
+  gap4: { height: 4 },
+  gap6: { height: 6 },
+  gap8: { height: 8 },
+  gap14: { height: 14 },
+  gap14h: { width: 14 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+});
