@@ -10,13 +10,13 @@ import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 
 import {
-  RegisterScreen,
   limitarCodigo,
   textoVerificacion,
   validarCodigo,
   validarRegistro,
   type FormularioRegistro,
-} from './RegisterScreen';
+} from './registroCuenta';
+import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('@/services/ApiService', () => ({ ApiService: { post: jest.fn() } }));
 

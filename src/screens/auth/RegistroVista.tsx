@@ -1,0 +1,173 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+import {
+  AppButton,
+  AppTextButton,
+  AppTextField,
+  IconBadge,
+  PasswordToggle,
+  type InputFormatter,
+  type TextController,
+} from '@/widgets/app_ui';
+
+import { limitarCodigo, textoVerificacion } from './registroCuenta';
+
+export interface RegistroFormularioProps {
+  nombres: TextController;
+  apellidos: TextController;
+  email: TextController;
+  password: TextController;
+  confirmacion: TextController;
+  busy: boolean;
+  onRegistrar: () => void;
+}
+
+/** The account form; the keyboard's "next" walks the fields in order. */
+export function RegistroFormulario({ nombres, apellidos, email, password, confirmacion, busy, onRegistrar }: RegistroFormularioProps) {
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const apellidosRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmacionRef = useRef<TextInput>(null);
+  return (
+    <>
+      <IconBadge icon="account-plus-outline" color={palette.brandRed} size={56} iconSize={28} radius={19} />
+      <View style={styles.gap18} />
+      <Text accessibilityRole="header" style={styles.heading}>
+        Únete a VELTO
+      </Text>
+      <View style={styles.gap6} />
+      <Text style={styles.intro}>Crea tu cuenta para registrar y dar seguimiento a tus incidencias.</Text>
+      <View style={styles.gap24} />
+
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <AppTextField
+            label="Nombres"
+            controller={nombres}
+            icon="account-outline"
+            textCapitalization="words"
+            textInputAction="next"
+            onSubmitEditing={() => apellidosRef.current?.focus()}
+            autoComplete="name-given"
+          />
+        </View>
+        <View style={styles.gap12} />
+        <View style={styles.half}>
+          <AppTextField
+            ref={apellidosRef}
+            label="Apellidos"
+            controller={apellidos}
+            icon="card-account-details-outline"
+            textCapitalization="words"
+            textInputAction="next"
+            onSubmitEditing={() => emailRef.current?.focus()}
+            autoComplete="name-family"
+          />
+        </View>
+      </View>
+      <View style={styles.gap16} />
+      <AppTextField
+        ref={emailRef}
+        label="Correo electrónico"
+        controller={email}
+        icon="email-outline"
+        hint="tucorreo@ejemplo.com"
+        keyboardType="email-address"
+        textInputAction="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        autoComplete="email"
+      />
+      <View style={styles.gap16} />
+      <AppTextField
+        ref={passwordRef}
+        label="Contraseña"
+        controller={password}
+        icon="lock-outline"
+        hint="Crea una contraseña segura"
+        supportText="Mínimo 8 caracteres, con letras, un número y un símbolo."
+        obscureText={passwordHidden}
+        suffixIcon={<PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
+        textInputAction="next"
+        onSubmitEditing={() => confirmacionRef.current?.focus()}
+        autoComplete="new-password"
+      />
+      <View style={styles.gap16} />
+      <AppTextField
+        ref={confirmacionRef}
+        label="Confirmar contraseña"
+        controller={confirmacion}
+        icon="lock-outline"
+        hint="Repite tu contraseña"
+        obscureText
+        textInputAction="done"
+        autoComplete="new-password"
+      />
+      <View style={styles.gap24} />
+      <AppButton label="Crear cuenta" kind="primary" height={54} onPressed={onRegistrar} loading={busy} />
+    </>
+  );
+}
+
+export interface VerificacionCorreoProps {
+  codigo: TextController;
+  /** The address the code went to. */
+  correo: string;
+  busy: boolean;
+  onVerificar: () => void;
+  onReenviar: () => void;
+}
+
+/** The verification step: paste the mailed code, or ask for another. */
+export function VerificacionCorreo({ codigo, correo, busy, onVerificar, onReenviar }: VerificacionCorreoProps) {
+  return (
+    <>
+      <IconBadge icon="email-check-outline" color={VERDE} size={56} iconSize={28} radius={19} />
+      <View style={styles.gap18} />
+      <Text accessibilityRole="header" style={styles.heading}>
+        Revisa tu correo
+      </Text>
+      <View style={styles.gap6} />
+      <Text style={styles.intro}>{textoVerificacion(correo)}</Text>
+      <View style={styles.gap24} />
+      <AppTextField
+        label="Código de verificación"
+        controller={codigo}
+        icon="key-outline"
+        hint="Pega el código recibido"
+        inputFormatters={CODIGO_FILTROS}
+        autoComplete="one-time-code"
+      />
+      <View style={styles.gap24} />
+      <AppButton
+        label="Verificar correo"
+        kind="primary"
+        height={54}
+        onPressed={busy ? undefined : onVerificar}
+        loading={busy}
+      />
+      <View style={styles.gap12} />
+      <View style={styles.center}>
+        <AppTextButton label="No recibí el correo · Reenviar código" onPressed={busy ? undefined : onReenviar} />
+      </View>
+    </>
+  );
+}
+
+const VERDE = '#198754';
+const CODIGO_FILTROS: readonly InputFormatter[] = [limitarCodigo];
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 24, fontWeight: '800', letterSpacing: -0.5, color: palette.textDark },
+  intro: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.textGrey },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  half: { flex: 1, minWidth: 0 },
+  center: { alignItems: 'center' },
+  gap6: { height: 6 },
+  gap12: { width: 12, height: 12 },
+  gap16: { height: 16 },
+  gap18: { height: 18 },
+  gap24: { height: 24 },
+});
