@@ -11,7 +11,8 @@ import { hideMessage } from '@/core/ui/messageBar';
 import { ApiException } from '@/core/ApiException';
 import { AuthService } from '@/services/AuthService';
 
-import { ForgotPasswordScreen, soloDigitos, validarRestablecimiento, validarSolicitud } from './ForgotPasswordScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { soloDigitos, validarRestablecimiento, validarSolicitud } from './recuperacion';
 
 jest.mock('@/services/AuthService', () => ({
   AuthService: { login: jest.fn(), solicitarRecuperacion: jest.fn(), restablecerPassword: jest.fn() },

@@ -1,0 +1,290 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { withOpacity } from '@/core/theme/color';
+import { palette } from '@/core/theme/palette';
+import {
+  AppButton,
+  AppCard,
+  AppTextButton,
+  AppTextField,
+  Icon,
+  IconBadge,
+  PasswordToggle,
+  type IconName,
+  type InputFormatter,
+  type TextController,
+} from '@/widgets/app_ui';
+
+import { AuthPage } from './AuthPage';
+import { LONGITUD_CODIGO, RECUPERACION_TEXTOS, limite, soloDigitos } from './recuperacion';
+import type { DialogoExito } from './useRecuperacion';
+
+const PASOS_MS = 300;
+const VERDE = '#198754';
+const FILTROS_CODIGO: readonly InputFormatter[] = [soloDigitos];
+
+interface InputSettings {
+  enabled?: boolean;
+  inputFormatters?: readonly InputFormatter[];
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  obscureText?: boolean;
+  suffixIcon?: ReactNode;
+}
+
+/** The two step bars; the second one takes the brand colour once the code is sent. */
+function Pasos({ codeSent }: { codeSent: boolean }) {
+  // 0: step 1, 1: step 2; drives the colour of the second bar.
+  const [paso] = useState(() => new Animated.Value(0));
+  const pasoMostrado = useRef(false);
+  useEffect(() => {
+    // Nothing to animate on the first draw.
+    if (pasoMostrado.current === codeSent) return;
+    pasoMostrado.current = codeSent;
+    // A new timing on the value takes over from one still running.
+    Animated.timing(paso, {
+      toValue: codeSent ? 1 : 0,
+      duration: PASOS_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [codeSent, paso]);
+  useEffect(() => () => paso.stopAnimation(), [paso]);
+
+  return (
+    <View style={styles.pasos}>
+      <View style={[styles.barra, { backgroundColor: palette.brandRed }]} />
+      <View style={styles.gap6w} />
+      <Animated.View
+        testID="paso-2"
+        style={[
+          styles.barra,
+          { backgroundColor: paso.interpolate({ inputRange: [0, 1], outputRange: [palette.hairline, palette.brandRed] }) },
+        ]}
+      />
+    </View>
+  );
+}
+
+export interface RecuperacionVistaProps {
+  email: TextController;
+  codigo: TextController;
+  nuevaPassword: TextController;
+  confirmacion: TextController;
+  codeSent: boolean;
+  busy: boolean;
+  dialogo: DialogoExito | null;
+  onSolicitarCodigo: () => void;
+  onRestablecer: () => void;
+  onCambiarCorreo: () => void;
+  onCerrarDialogo: () => void;
+  onVolver: () => void;
+}
+
+/** Both steps of the recovery form, the way back to the login and the success dialog. */
+export function RecuperacionVista({
+  email,
+  codigo,
+  nuevaPassword,
+  confirmacion,
+  codeSent,
+  busy,
+  dialogo,
+  onSolicitarCodigo,
+  onRestablecer,
+  onCambiarCorreo,
+  onCerrarDialogo,
+  onVolver,
+}: RecuperacionVistaProps) {
+  const [nuevaHidden, setNuevaHidden] = useState(true);
+  const [confirmacionHidden, setConfirmacionHidden] = useState(true);
+
+  const buildInput = (
+    controller: TextController,
+    hint: string,
+    icon: IconName,
+    label: string,
+    { enabled = true, inputFormatters, keyboardType = 'default', maxLength, obscureText = false, suffixIcon }: InputSettings = {},
+  ) => {
+    // The limit goes last among the filters (see `limite`), not to the platform field.
+    const filtros =
+      maxLength === undefined ? inputFormatters : [...(inputFormatters ?? []), limite(maxLength)];
+    return (
+      <AppTextField
+        label={label}
+        controller={controller}
+        hint={hint}
+        icon={icon}
+        enabled={enabled && !busy}
+        inputFormatters={filtros}
+        keyboardType={keyboardType}
+        obscureText={obscureText}
+        suffixIcon={suffixIcon}
+        textCapitalization="none"
+      />
+    );
+  };
+
+  const buildPrimaryButton = (action: () => void, label: string) => (
+    <AppButton label={label} kind="primary" height={54} onPressed={busy ? undefined : action} loading={busy} />
+  );
+
+  return (
+    <>
+      <AuthPage>
+        <AppCard radius={30} padding={24}>
+          <Pasos codeSent={codeSent} />
+          <View style={styles.gap24} />
+          <IconBadge
+            icon={codeSent ? 'email-check-outline' : 'lock-reset'}
+            color={palette.brandRed}
+            size={56}
+            iconSize={28}
+            radius={19}
+          />
+          <View style={styles.gap18} />
+          <Text accessibilityRole="header" style={styles.heading}>
+            {codeSent ? 'Verifica tu código' : '¿Olvidaste tu contraseña?'}
+          </Text>
+          <View style={styles.gap6} />
+          <Text style={styles.intro}>
+            {codeSent
+              ? 'Ingresa el código de seis dígitos que enviamos a tu correo y establece una nueva contraseña.'
+              : 'Escribe el correo electrónico asociado a tu cuenta. Te enviaremos un código para recuperar el acceso.'}
+          </Text>
+          <View style={styles.gap24} />
+          {buildInput(email, 'tucorreo@ejemplo.com', 'email-outline', 'Correo electrónico', {
+            enabled: !codeSent,
+            keyboardType: 'email-address',
+          })}
+          <View style={styles.gap24} />
+          {!codeSent ? (
+            buildPrimaryButton(onSolicitarCodigo, 'Enviar código de recuperación')
+          ) : (
+            <>
+              {buildInput(codigo, 'Ingresa los 6 dígitos', 'form-textbox-password', 'Código de recuperación', {
+                inputFormatters: FILTROS_CODIGO,
+                keyboardType: 'number-pad',
+                maxLength: LONGITUD_CODIGO,
+              })}
+              <View style={styles.gap16} />
+              {buildInput(nuevaPassword, 'Mínimo 8 caracteres', 'lock-outline', 'Nueva contraseña', {
+                obscureText: nuevaHidden,
+                suffixIcon: <PasswordToggle hidden={nuevaHidden} onToggle={() => setNuevaHidden((h) => !h)} />,
+              })}
+              <View style={styles.gap16} />
+              {buildInput(confirmacion, 'Repite tu nueva contraseña', 'lock-outline', 'Confirmar nueva contraseña', {
+                obscureText: confirmacionHidden,
+                suffixIcon: (
+                  <PasswordToggle hidden={confirmacionHidden} onToggle={() => setConfirmacionHidden((h) => !h)} />
+                ),
+              })}
+              <View style={styles.gap24} />
+              {buildPrimaryButton(onRestablecer, 'Restablecer contraseña')}
+              <View style={styles.gap8} />
+              <View style={styles.center}>
+                <AppTextButton label="Cambiar correo electrónico" onPressed={busy ? undefined : onCambiarCorreo} />
+              </View>
+            </>
+          )}
+        </AppCard>
+
+        <View style={styles.gap12} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={RECUPERACION_TEXTOS.volver}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={onVolver}
+          android_ripple={{ color: AppTheme.ripple.color }}
+          style={({ pressed }) => [
+            styles.volver,
+            pressed && Platform.OS !== 'android' && { backgroundColor: AppTheme.ripple.color },
+          ]}
+        >
+          <Icon name="arrow-left" size={18} color={busy ? DESACTIVADO : palette.textGrey} />
+          <Text style={[styles.volverTexto, busy && { color: DESACTIVADO }]}>{RECUPERACION_TEXTOS.volver}</Text>
+        </Pressable>
+
+        <View style={styles.gap16} />
+        <Text style={styles.footer}>© {new Date().getFullYear()} VELTO · Gestión de incidencias</Text>
+      </AuthPage>
+
+      <Portal>
+        <Dialog testID="dialogo-exito" visible={dialogo?.visible ?? false} onDismiss={onCerrarDialogo} style={styles.dialog}>
+          <View style={styles.dialogContent}>
+            <View style={styles.discoExterior}>
+              <View style={styles.discoInterior}>
+                <Icon name="check" size={34} color={VERDE} />
+              </View>
+            </View>
+            <View style={styles.gap18} />
+            <Text accessibilityRole="header" style={styles.dialogTitle}>
+              {RECUPERACION_TEXTOS.dialogoTitulo}
+            </Text>
+            <View style={styles.gap8} />
+            <Text style={styles.dialogText}>{dialogo?.texto ?? ''}</Text>
+            <View style={styles.gap24} />
+            <AppButton label={RECUPERACION_TEXTOS.volver} kind="primary" height={54} onPressed={onCerrarDialogo} />
+          </View>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+// A disabled text button's look, as the kit's text buttons have it.
+const DESACTIVADO = withOpacity(AppTheme.light.colors.onSurface, 0.38);
+
+const styles = StyleSheet.create({
+  pasos: { flexDirection: 'row' },
+  barra: { flex: 1, height: 5, borderRadius: 4 },
+  heading: { fontSize: 24, fontWeight: '800', letterSpacing: -0.5, color: palette.textDark },
+  intro: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.textGrey },
+  center: { alignItems: 'center' },
+  volver: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+  },
+  volverTexto: { marginLeft: 6, color: palette.textGrey, fontSize: 13.5, fontWeight: '700' },
+  footer: { textAlign: 'center', fontSize: 12, color: palette.hintGrey },
+  dialog: {
+    marginHorizontal: 24,
+    backgroundColor: AppTheme.dialog.backgroundColor,
+    borderRadius: AppTheme.dialog.borderRadius,
+  },
+  // The dialog's surface already keeps 24 above its first child.
+  dialogContent: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 0, paddingBottom: 24 },
+  discoExterior: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: withOpacity(VERDE, 0.08),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discoInterior: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#E8F6EE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogTitle: { fontSize: 20, fontWeight: '800', color: palette.textDark, textAlign: 'center' },
+  dialogText: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.textGrey, textAlign: 'center' },
+  gap6: { height: 6 },
+  gap6w: { width: 6 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap18: { height: 18 },
+  gap24: { height: 24 },
+});
