@@ -5,7 +5,7 @@ import { ApiService } from '@/services/ApiService';
 import { NotificacionScope, useNotificacionService, useTotalNoLeidas } from '@/services/NotificacionScope';
 import { NotificacionService } from '@/services/NotificacionService';
 
-jest.mock('@/services/ApiService', () => ({ ApiService: { get: jest.fn() } }));
+jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 const get = ApiService.get as jest.Mock;
 

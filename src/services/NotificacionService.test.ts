@@ -2,7 +2,7 @@ import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 import { NotificacionService } from '@/services/NotificacionService';
 
-jest.mock('@/services/ApiService', () => ({ ApiService: { get: jest.fn() } }));
+jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 const get = ApiService.get as jest.Mock;
 const PATH = '/cliente/notificaciones/no-leidas';

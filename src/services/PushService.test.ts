@@ -2,9 +2,7 @@ import type { pushFake as PushFake } from '@/platform/pushClient.fake';
 import { ApiException } from '@/core/ApiException';
 import type { PushService as PushServiceType } from '@/services/PushService';
 
-jest.mock('@/services/ApiService', () => ({
-  ApiService: { post: jest.fn(), delete: jest.fn() },
-}));
+jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 // PushService keeps its values for the life of the process; each test gets a fresh process.
 let PushService: typeof PushServiceType;

@@ -18,7 +18,7 @@ import {
 } from './registroCuenta';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('@/services/ApiService', () => ({ ApiService: { post: jest.fn() } }));
+jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 const post = ApiService.post as jest.Mock;
 const Stack = createStackNavigator<RootStackParamList>();

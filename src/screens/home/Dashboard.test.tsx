@@ -16,8 +16,9 @@ import { NotificacionScope, useTotalNoLeidas } from '@/services/NotificacionScop
 import { NotificacionService } from '@/services/NotificacionService';
 
 import { Dashboard, INICIO_TEXTOS as T, ambas, saludo } from './Dashboard';
+import { flushPromises } from '@/test/async';
 
-jest.mock('@/services/ApiService', () => ({ ApiService: { get: jest.fn() } }));
+jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 const get = ApiService.get as jest.Mock;
 const PERFIL = '/cliente/perfil';
@@ -81,11 +82,7 @@ function Home() {
   );
 }
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 12; i++) await Promise.resolve();
-  });
-}
+const flush = () => flushPromises(12);
 
 async function mostrar() {
   const view = render(

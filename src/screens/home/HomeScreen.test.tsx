@@ -9,8 +9,9 @@ import { ApiService } from '@/services/ApiService';
 
 import type { HomeTabProps } from './HomeScreen.types';
 import { HomeScreen } from './HomeScreen';
+import { flushPromises } from '@/test/async';
 
-jest.mock('@/services/ApiService', () => ({ ApiService: { get: jest.fn(), patch: jest.fn() } }));
+jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 // Stand-ins for the tabs: each counts its mounts and keeps a local counter, so a test can tell
 // a kept tab from a re-created one.
@@ -48,11 +49,7 @@ function calls(path: string): number {
   return get.mock.calls.filter(([p]) => p === path).length;
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+const settle = () => flushPromises(10);
 
 function tab(label: string) {
   return screen.getByRole('tab', { name: new RegExp(`^${label}`) });

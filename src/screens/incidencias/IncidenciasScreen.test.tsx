@@ -8,8 +8,9 @@ import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 
 import { IncidenciasScreen } from './IncidenciasScreen';
+import { flushPromises } from '@/test/async';
 
-jest.mock('@/services/ApiService', () => ({ ApiService: { get: jest.fn() } }));
+jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -27,12 +28,7 @@ function answer(...values: Answer[]): void {
 }
 
 // Microtasks for the answer, then the timers pending now: the list renders its cells in batches.
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    jest.runOnlyPendingTimers();
-  });
-}
+const settle = () => flushPromises(10, { timers: true });
 
 async function show(): Promise<void> {
   render(<IncidenciasScreen />);

@@ -15,10 +15,9 @@ import { LIMITE_FOTO_BYTES } from '@/screens/elegirFoto';
 
 import { REGISTRO_INCIDENCIA_TEXTOS as T, validarDescripcion, validarNumero } from './registroIncidencia';
 import { RegistrarIncidenciaScreen } from './RegistrarIncidenciaScreen';
+import { deferred, flushPromises } from '@/test/async';
 
-jest.mock('@/services/ApiService', () => ({
-  ApiService: { get: jest.fn(), post: jest.fn(), postMultipart: jest.fn() },
-}));
+jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 const get = ApiService.get as jest.Mock;
 const post = ApiService.post as jest.Mock;
@@ -27,21 +26,7 @@ const postMultipart = ApiService.postMultipart as jest.Mock;
 const TIPOS = { tipos: [{ id_tipo: 3, nombre: 'Paquete dañado' }, { id_tipo: 7, nombre: 'Entrega tardía' }] };
 const CREADA = { incidencia: { id_incidencia: 41, codigo: 'INC-41' } };
 
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+const flush = () => flushPromises(10);
 
 let goBack: jest.Mock;
 let resultado: Promise<boolean | undefined>;

@@ -8,8 +8,9 @@ import { NotificacionScope } from '@/services/NotificacionScope';
 import { NotificacionService } from '@/services/NotificacionService';
 
 import { NotificacionesScreen } from './NotificacionesScreen';
+import { flushPromises } from '@/test/async';
 
-jest.mock('@/services/ApiService', () => ({ ApiService: { get: jest.fn(), patch: jest.fn() } }));
+jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 const get = ApiService.get as jest.Mock;
 const patch = ApiService.patch as jest.Mock;
@@ -45,11 +46,7 @@ const n = (id: JsonValue, leida: JsonValue, extra: Record<string, JsonValue> = {
 
 let service: NotificacionService;
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+const settle = () => flushPromises(10);
 
 async function show(): Promise<void> {
   render(

@@ -13,20 +13,12 @@ import { AppSheetHost } from '@/widgets/app_ui';
 import { sheetsFake } from '@/widgets/app_ui/sheets.fake';
 
 import { PerfilScreen } from './PerfilScreen';
+import { deferred, flushPromises } from '@/test/async';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot use imports */
 jest.mock('@gorhom/bottom-sheet', () => require('@/widgets/app_ui/sheets.fake').bottomSheetFake);
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('@/services/ApiService', () => ({
-  ApiService: {
-    get: jest.fn(),
-    patch: jest.fn(),
-    post: jest.fn(),
-    postMultipart: jest.fn(),
-    descargarImagen: jest.fn(),
-    eliminarToken: jest.fn(),
-  },
-}));
+jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 jest.mock('@/services/PushService', () => ({ PushService: { desregistrarToken: jest.fn() } }));
 jest.mock('@/core/navigation/navigationRef', () => ({
   navigationRef: { isReady: () => false, addListener: () => () => {} },
@@ -48,21 +40,7 @@ const ANA: JsonObject = {
   foto_perfil_url: '',
 };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+const settle = () => flushPromises(20);
 
 async function show(answer: JsonValue | Error = { cliente: ANA }): Promise<void> {
   if (answer instanceof Error) api.get.mockRejectedValueOnce(answer);

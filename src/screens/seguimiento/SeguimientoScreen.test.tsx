@@ -13,12 +13,13 @@ import { ApiService } from '@/services/ApiService';
 import { EvidenciaImagenes } from '@/widgets/evidencia_viewer/EvidenciaImagenes';
 
 import { SeguimientoScreen, opcionesRutaSeguimiento } from './SeguimientoScreen';
+import { flushPromises } from '@/test/async';
 
 const valor = (barra: ReactTestInstance) => ({ now: barra.props['aria-valuenow'], text: barra.props['aria-valuetext'] });
 
-jest.mock('@/services/ApiService', () => ({
-  ApiService: { get: jest.fn(), descargarImagen: jest.fn(() => new Promise(() => {})) },
-}));
+jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
+// Photo downloads never answer here: the follow-up's thumbnails stay in their loading look.
+jest.mocked(ApiService).descargarImagen.mockImplementation(() => new Promise(() => {}));
 
 const get = ApiService.get as jest.Mock;
 const DETALLE = '/cliente/incidencias/7';
@@ -76,12 +77,7 @@ function VisorStub({ route }: ScreenProps<'EvidenciaVisor'>) {
   return <Text>{`visor:${evidencias.map((e) => e.id).join(',')}@${inicial}`}</Text>;
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    jest.runOnlyPendingTimers();
-  });
-}
+const settle = () => flushPromises(10, { timers: true });
 
 async function show(): Promise<void> {
   render(

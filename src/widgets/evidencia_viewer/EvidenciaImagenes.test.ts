@@ -4,7 +4,7 @@ import { ApiService } from '@/services/ApiService';
 import { EvidenciaImagenes, LIMITE_CACHE } from './EvidenciaImagenes';
 import { EvidenciaItem } from '@/core/records/EvidenciaItem';
 
-jest.mock('@/services/ApiService', () => ({ ApiService: { descargarImagen: jest.fn() } }));
+jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 const descargar = ApiService.descargarImagen as jest.MockedFunction<typeof ApiService.descargarImagen>;
 
