@@ -1,6 +1,6 @@
 // How many downloads the evidence image loader sends, and how many images it keeps.
 // Run: npx tsx bench/evidenceLoader.bench.ts
-import type { EvidenciaImagenes as Cargador } from '../src/widgets/evidencia_viewer/EvidenciaImagenes';
+import type { crearEvidenciaImagenes as Crear } from '../src/widgets/evidencia_viewer/EvidenciaImagenes';
 
 // Stand in for the API client before the loader is loaded: a download that counts its calls and
 // answers after a short delay with a small body led by whitespace.
@@ -20,12 +20,14 @@ require.cache[rutaApi] = {
   exports: { ApiService },
 } as unknown as NodeModule;
 
-const { EvidenciaImagenes } = require('../src/widgets/evidencia_viewer/EvidenciaImagenes') as {
-  EvidenciaImagenes: typeof Cargador;
+const { crearEvidenciaImagenes } = require('../src/widgets/evidencia_viewer/EvidenciaImagenes') as {
+  crearEvidenciaImagenes: typeof Crear;
 };
+// A fresh loader for each measure, as in a fresh process.
+let EvidenciaImagenes = crearEvidenciaImagenes();
 
 async function medir(nombre: string, fn: () => Promise<unknown>): Promise<void> {
-  EvidenciaImagenes._reiniciarParaPruebas();
+  EvidenciaImagenes = crearEvidenciaImagenes();
   peticiones = 0;
   const t0 = performance.now();
   await fn();
@@ -53,7 +55,7 @@ async function main(): Promise<void> {
     await Promise.all(Array.from({ length: 14 }, (_, i) => EvidenciaImagenes.cargar(87 + i)));
   });
 
-  EvidenciaImagenes._reiniciarParaPruebas();
+  EvidenciaImagenes = crearEvidenciaImagenes();
   await EvidenciaImagenes.cargar(1);
   const lecturas = 100_000;
   const t0 = performance.now();

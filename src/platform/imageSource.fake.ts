@@ -12,7 +12,7 @@ export const imageSource: ImageSource = compartirPorBytes((bytes) => {
   creadas += 1;
   const uri = `fake-image://${creadas}`;
   vivas.set(uri, bytes);
-  return { uri, liberar: () => vivas.delete(uri) };
+  return { uri, release: () => vivas.delete(uri) };
 });
 
 export const imageSourceFake = {

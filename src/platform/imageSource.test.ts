@@ -54,16 +54,16 @@ describe('imageSource on the phone', () => {
     expect(fuente.uri.startsWith(`${CARPETA}/`)).toBe(true);
     expect(mockArchivos.has(`${CARPETA}/img-viejo`)).toBe(false);
     expect(Array.from(mockArchivos.get(fuente.uri)!)).toEqual([0xff, 0xd8, 0xff]);
-    fuente.liberar();
+    fuente.release();
     expect(mockArchivos.has(fuente.uri)).toBe(false);
   });
 
   it('never reuses a file name, so a reloaded image is never shown from an older file', () => {
     const a = imageSource.desdeBytes(new Uint8Array([1]));
-    a.liberar();
+    a.release();
     const b = imageSource.desdeBytes(new Uint8Array([2]));
     expect(b.uri).not.toBe(a.uri);
-    b.liberar();
+    b.release();
   });
 
   it('falls back to a data URI when the file cannot be written', () => {
@@ -71,7 +71,7 @@ describe('imageSource on the phone', () => {
     try {
       const fuente = imageSource.desdeBytes(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
       expect(fuente.uri).toBe('data:image/jpeg;base64,/9j/4A==');
-      expect(() => fuente.liberar()).not.toThrow();
+      expect(() => fuente.release()).not.toThrow();
     } finally {
       mockFallarEscritura = false;
     }
@@ -80,6 +80,6 @@ describe('imageSource on the phone', () => {
   it('frees quietly a file the system already removed', () => {
     const fuente = imageSource.desdeBytes(new Uint8Array([3]));
     mockArchivos.delete(fuente.uri);
-    expect(() => fuente.liberar()).not.toThrow();
+    expect(() => fuente.release()).not.toThrow();
   });
 });

@@ -40,7 +40,7 @@ export const imageSource: ImageSource = compartirPorBytes((bytes) => {
     archivo.write(bytes);
     return {
       uri: archivo.uri,
-      liberar() {
+      release() {
         try {
           archivo.delete();
         } catch {
@@ -51,6 +51,6 @@ export const imageSource: ImageSource = compartirPorBytes((bytes) => {
   } catch {
     // No room in the cache folder: the image still shows, at the cost of the data URI (decoders
     // go by the content, not by the declared type).
-    return { uri: `data:image/jpeg;base64,${base64(bytes)}`, liberar() {} };
+    return { uri: `data:image/jpeg;base64,${base64(bytes)}`, release() {} };
   }
 });

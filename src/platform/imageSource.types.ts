@@ -1,11 +1,11 @@
 // Image bytes the app downloaded itself, turned into an address an <Image> can show.
 
-/** One holder's use of an image address; `liberar` once the image is no longer shown. */
+/** One holder's use of an image address; `release` once the image is no longer shown. */
 export interface FuenteImagen {
   /** For `expo-image` or React Native's Image: `source={{ uri }}`. */
   readonly uri: string;
   /** Gives the address back; the last holder's call frees it. Calling it again does nothing. */
-  liberar(): void;
+  release(): void;
 }
 
 export interface ImageSource {

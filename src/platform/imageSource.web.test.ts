@@ -29,9 +29,9 @@ describe('imageSource on web', () => {
     const blob = crear.mock.calls[0]![0];
     expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual([0xff, 0xd8, 0xff]);
 
-    a.liberar();
+    a.release();
     expect(revocar).not.toHaveBeenCalled();
-    b.liberar();
+    b.release();
     expect(revocar).toHaveBeenCalledWith('blob:velto/1');
   });
 });

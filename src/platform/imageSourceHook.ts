@@ -17,7 +17,7 @@ export function useImageSource(bytes: Uint8Array | null | undefined): string | n
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setActual({ bytes, uri: fuente.uri });
     return () => {
-      fuente.liberar();
+      fuente.release();
       // Drop the reference too, so replaced bytes are not kept alive by this component.
       setActual((previo) => (previo !== null && previo.bytes === bytes ? null : previo));
     };

@@ -5,7 +5,7 @@ function fuenteContada() {
   const fuente = compartirPorBytes((bytes): Direccion => {
     const registro = { bytes, liberada: false };
     hechas.push(registro);
-    return { uri: `x://${hechas.length}`, liberar: () => (registro.liberada = true) };
+    return { uri: `x://${hechas.length}`, release: () => (registro.liberada = true) };
   });
   return { fuente, hechas };
 }
@@ -18,10 +18,10 @@ describe('compartirPorBytes', () => {
     const b = fuente.desdeBytes(bytes);
     expect(b.uri).toBe(a.uri);
     expect(hechas).toHaveLength(1);
-    a.liberar();
-    a.liberar(); // a second call is no second release
+    a.release();
+    a.release(); // a second call is no second release
     expect(hechas[0]!.liberada).toBe(false);
-    b.liberar();
+    b.release();
     expect(hechas[0]!.liberada).toBe(true);
   });
 
@@ -37,10 +37,10 @@ describe('compartirPorBytes', () => {
     const { fuente, hechas } = fuenteContada();
     const bytes = new Uint8Array([1]);
     const a = fuente.desdeBytes(bytes);
-    a.liberar();
+    a.release();
     const b = fuente.desdeBytes(bytes);
     expect(b.uri).not.toBe(a.uri);
-    a.liberar(); // the old handle cannot free the new address
+    a.release(); // the old handle cannot free the new address
     expect(hechas[1]!.liberada).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import type { FuenteImagen, ImageSource } from './imageSource.types';
 /** What a platform makes for one set of bytes: its address and how to free it. */
 export interface Direccion {
   uri: string;
-  liberar(): void;
+  release(): void;
 }
 
 /**
@@ -24,13 +24,13 @@ export function compartirPorBytes(crear: (bytes: Uint8Array) => Direccion): Imag
       let liberada = false;
       const fuente: FuenteImagen = {
         uri: usada.direccion.uri,
-        liberar() {
+        release() {
           if (liberada) return;
           liberada = true;
           usada.usos -= 1;
           if (usada.usos > 0) return;
           if (vivas.get(bytes) === usada) vivas.delete(bytes);
-          usada.direccion.liberar();
+          usada.direccion.release();
         },
       };
       return fuente;

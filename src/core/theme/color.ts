@@ -12,11 +12,3 @@ export function withOpacity(hex: string, opacity: number): string {
   const [r, g, b] = channels(hex);
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
-
-/** Linear interpolation between two opaque colours, t in 0..1. */
-export function lerpColor(from: string, to: string, t: number): string {
-  const a = channels(from);
-  const b = channels(to);
-  const mix = (i: 0 | 1 | 2) => Math.round(a[i] + (b[i] - a[i]) * t);
-  return `#${[mix(0), mix(1), mix(2)].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
-}

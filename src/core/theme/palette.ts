@@ -17,5 +17,3 @@ export const palette = {
   messageBar: '#14181F',
   white: '#FFFFFF',
 } as const;
-
-export type PaletteColor = (typeof palette)[keyof typeof palette];

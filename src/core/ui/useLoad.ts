@@ -6,8 +6,6 @@ import { useShown } from './useShown';
 export interface LoadOptions {
   /** The screen's own text for failures that are not an ApiException. */
   connectionText: string;
-  /** Starts the first load on mount (default true). */
-  auto?: boolean;
 }
 
 export interface Load<T> {
@@ -38,7 +36,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions): Load<T
 
   const [data, setData] = useState<T | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(options.auto !== false);
+  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
   // The part of a load after the request: the flags are already set by the caller.
@@ -73,9 +71,8 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions): Load<T
   }, [reload, shown]);
 
   // The first load runs once, when the screen is created; its flags are the initial state.
-  const auto = options.auto !== false;
   useEffect(() => {
-    if (auto) void settle();
+    void settle();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

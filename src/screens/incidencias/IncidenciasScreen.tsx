@@ -143,7 +143,7 @@ function Vacio({ titulo, mensaje }: { titulo: string; mensaje: string }) {
   );
 }
 
-/** `_resumen`: the three figures, over every incident whatever chip is selected. */
+/** The three summary figures, over every incident whatever chip is selected. */
 function Resumen({ conteo }: { conteo: ConteoIncidencias }) {
   return (
     <AppCard padding={{ vertical: 18, horizontal: 6 }} radius={24} testID="incidencias-resumen">
@@ -210,7 +210,7 @@ interface ChipProps {
   onSeleccionar: (chip: ChipEstado) => void;
 }
 
-/** `_chip`: a label, its count when above 0, and the selected look eased in over 200 ms. */
+/** A status filter: its label, its count when above 0, and the selected look eased in over 200 ms. */
 const Chip = memo(function Chip({ label, cuenta, seleccionado, onSeleccionar }: ChipProps) {
   const t = useSharedValue(seleccionado ? 1 : 0);
   useEffect(() => {
@@ -253,7 +253,7 @@ interface TarjetaProps {
   onAbrir: (incidencia: IncidenciaResumen) => void;
 }
 
-/** `_tarjeta`: one incident; a tap opens its follow-up when it has an id. */
+/** One incident's card; a tap opens its follow-up when it has an id. */
 const Tarjeta = memo(function Tarjeta({ incidencia, onAbrir }: TarjetaProps) {
   const { titulo, estado } = tarjetaIncidencia(incidencia);
   const color = estadoColor(estado);

@@ -125,14 +125,14 @@ export function useRegistroIncidencia({ numero, descripcion, seleccionado }: For
     const id = registradoRef.current;
     const retenida = fotoRef.current;
     if (id === null || retenida === null) return;
-    await subida.run(async (visible) => {
+    await subida.run(async (shown) => {
       try {
         await subirEvidencia(id, retenida.photo.toUpload(retenida.bytes), retenida.photo.name);
       } catch (e) {
-        if (visible()) showMessage(e instanceof ApiException ? `${T.fotoNoAdjuntada}${e.message}` : T.fotoSinConexion);
+        if (shown()) showMessage(e instanceof ApiException ? `${T.fotoNoAdjuntada}${e.message}` : T.fotoSinConexion);
         return;
       }
-      if (!visible()) return;
+      if (!shown()) return;
       setFoto(null);
       showMessage(T.fotoGuardada);
     });
@@ -141,15 +141,15 @@ export function useRegistroIncidencia({ numero, descripcion, seleccionado }: For
   const registrar = () => {
     if (registradoRef.current !== null) return;
     void envio.run(
-      async (visible) => {
+      async (shown) => {
         let id: number;
         try {
           id = await registrarIncidencia(numero.value, seleccionado as number, descripcion.value);
         } catch (e) {
-          if (visible()) showMessage(errorText(e, T.registroSinConexion));
+          if (shown()) showMessage(errorText(e, T.registroSinConexion));
           return;
         }
-        if (!visible()) return;
+        if (!shown()) return;
         registradoRef.current = id;
         setRegistradoId(id);
         if (fotoRef.current === null) showMessage(T.registroCorrecto);

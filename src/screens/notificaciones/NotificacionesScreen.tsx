@@ -77,28 +77,28 @@ export function NotificacionesScreen() {
   }, [service, shown, _cargar]);
 
   const _marcarLeida = (id: number) =>
-    run(async (estaMostrada) => {
+    run(async (shown) => {
       try {
         await marcarNotificacionLeida(id);
-        if (!estaMostrada()) return;
+        if (!shown()) return;
         setData(marcarLeida(listaRef.current, id));
         await service.refrescar();
       } catch (e) {
-        if (estaMostrada()) showMessage(errorText(e, SIN_CONEXION_UNA));
+        if (shown()) showMessage(errorText(e, SIN_CONEXION_UNA));
       }
     });
 
   const _marcarTodas = () => {
     if (noLeidas === 0) return;
-    void run(async (estaMostrada) => {
+    void run(async (shown) => {
       try {
         await marcarTodasNotificacionesLeidas();
-        if (!estaMostrada()) return;
+        if (!shown()) return;
         setData(marcarTodasLeidas(listaRef.current));
         await service.refrescar();
-        if (estaMostrada()) showMessage(TODAS_LEIDAS);
+        if (shown()) showMessage(TODAS_LEIDAS);
       } catch (e) {
-        if (estaMostrada()) showMessage(errorText(e, SIN_CONEXION_TODAS));
+        if (shown()) showMessage(errorText(e, SIN_CONEXION_TODAS));
       }
     });
   };

@@ -65,35 +65,35 @@ export function usePerfilConFoto() {
   const { setData } = carga;
 
   const seleccionarFoto = () =>
-    void foto.run(async (mostrada) => {
+    void foto.run(async (shown) => {
       let elegida: PickedPhoto | null = null;
       try {
         const resultado = await elegirFoto(OPCIONES_FOTO);
         if (resultado === null) return;
         // Checked before anything is sent.
         if (resultado === 'grande') {
-          if (mostrada()) showMessage(FOTO_DEMASIADO_GRANDE);
+          if (shown()) showMessage(FOTO_DEMASIADO_GRANDE);
           return;
         }
         elegida = resultado.photo;
         const { bytes } = resultado;
-        if (!mostrada()) return;
+        if (!shown()) return;
         setFotoElegida(bytes);
         setSubiendo(true);
         const cliente = await subirFotoPerfil(elegida.toUpload(bytes), elegida.name);
-        if (!mostrada()) return;
+        if (!shown()) return;
         if (cliente !== null) setData(cliente);
         versionFoto.current += 1;
         setFotoActual(bytes);
         setFotoElegida(null);
         showMessage(FOTO_ACTUALIZADA);
       } catch (e) {
-        if (!mostrada()) return;
+        if (!shown()) return;
         setFotoElegida(null);
         showMessage(errorText(e, FOTO_SIN_CONEXION));
       } finally {
         elegida?.release();
-        if (mostrada()) setSubiendo(false);
+        if (shown()) setSubiendo(false);
       }
     });
 

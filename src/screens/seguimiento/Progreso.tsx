@@ -26,7 +26,7 @@ export function lineasPaso(i: number, s: number, color: string): { izquierda: st
   };
 }
 
-/** `_progreso`: three equal steps; reached ones in the status colour, the current one larger with a glow. */
+/** The progress bar: three equal steps; reached ones in the status colour, the current one larger with a glow. */
 export function Progreso({ etapa, color }: ProgresoProps) {
   return (
     <View

@@ -10,7 +10,7 @@ import type { JsonObject, JsonValue } from '@/core/records/json';
 import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
 import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
-import { EvidenciaImagenes } from '@/widgets/evidencia_viewer/EvidenciaImagenes';
+import { crearEvidenciaImagenes } from '@/widgets/evidencia_viewer/EvidenciaImagenes';
 
 import { SeguimientoScreen, opcionesRutaSeguimiento } from './SeguimientoScreen';
 import { flushPromises } from '@/test/async';
@@ -20,6 +20,12 @@ const valor = (barra: ReactTestInstance) => ({ now: barra.props['aria-valuenow']
 jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 // Photo downloads never answer here: the follow-up's thumbnails stay in their loading look.
 jest.mocked(ApiService).descargarImagen.mockImplementation(() => new Promise(() => {}));
+// Each test gets a loader of its own, so no download started by one is joined by the next.
+let mockCargador: ReturnType<typeof crearEvidenciaImagenes>;
+jest.mock('@/widgets/evidencia_viewer/EvidenciaImagenes', () => {
+  const real = jest.requireActual('@/widgets/evidencia_viewer/EvidenciaImagenes');
+  return { ...real, EvidenciaImagenes: { cargar: (...args: unknown[]) => mockCargador.cargar(...(args as [number])) } };
+});
 
 const get = ApiService.get as jest.Mock;
 const DETALLE = '/cliente/incidencias/7';
@@ -108,7 +114,7 @@ const texts = (parent: ReturnType<typeof screen.getByTestId>) =>
 beforeEach(() => {
   jest.useFakeTimers();
   hideMessage();
-  EvidenciaImagenes._reiniciarParaPruebas();
+  mockCargador = crearEvidenciaImagenes();
   get.mockReset();
   answers = [{ incidencia: INCIDENCIA }];
   get.mockImplementation((path: string) => {

@@ -92,7 +92,7 @@ export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimient
   );
 }
 
-/** `_esqueleto`: the four placeholders in the shape of the content. */
+/** The four placeholders in the shape of the content. */
 function Esqueleto() {
   return (
     <View testID="seguimiento-cargando">
@@ -113,7 +113,7 @@ interface ContenidoProps {
   onAbrirEvidencia: (item: DetalleIncidencia['evidencias'][number]) => void;
 }
 
-/** `_contenido`. */
+/** The loaded follow-up: hero, status panel, description, history, evidence and date. */
 function Contenido({ detalle, onVerTodo, onAbrirEvidencia }: ContenidoProps) {
   const { evidencias } = detalle;
   return (
@@ -170,7 +170,7 @@ function Hero({ codigo, numeroEnvio }: { codigo: string; numeroEnvio: string }) 
   );
 }
 
-/** `_panelEstado`: status in its colour, the three-step progress and the type. */
+/** The status in its colour, the three-step progress and the type. */
 function PanelEstado({ detalle }: { detalle: DetalleIncidencia }) {
   return (
     <AppCard padding={18} radius={24}>
@@ -191,7 +191,7 @@ function PanelEstado({ detalle }: { detalle: DetalleIncidencia }) {
   );
 }
 
-/** `_panel`: a card with a title and a body. */
+/** A card with a title and a body. */
 function Panel({ titulo, cuerpo }: { titulo: string; cuerpo: string }) {
   return (
     <AppCard padding={18} radius={24}>
@@ -202,7 +202,7 @@ function Panel({ titulo, cuerpo }: { titulo: string; cuerpo: string }) {
   );
 }
 
-/** `_timeline`: the entries in the service's order, joined by a green connector. */
+/** The history entries in the service's order, joined by a green connector. */
 function Timeline({ entradas }: { entradas: EntradaSeguimiento[] }) {
   return (
     <AppCard padding={18} radius={24} testID="seguimiento-historial">

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 
-import { EvidenciaImagenes, LIMITE_CACHE } from './EvidenciaImagenes';
+import { crearEvidenciaImagenes, LIMITE_CACHE } from './EvidenciaImagenes';
 import { EvidenciaItem } from '@/core/records/EvidenciaItem';
 
 jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
@@ -33,8 +33,11 @@ function descargasInmediatas(): void {
 const ruta = (id: number) => `/cliente/evidencias/${id}/descargar`;
 const texto = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
+// A fresh loader for every test, as in a fresh process; downloads go through the faked client.
+let EvidenciaImagenes: ReturnType<typeof crearEvidenciaImagenes>;
+
 beforeEach(() => {
-  EvidenciaImagenes._reiniciarParaPruebas();
+  EvidenciaImagenes = crearEvidenciaImagenes();
   descargar.mockReset();
   pendientes = [];
 });
