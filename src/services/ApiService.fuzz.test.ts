@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { ApiException } from '@/core/ApiException';
-import { ApiService } from '@/services/ApiService';
+import { procesarRespuesta } from '@/services/respuestaApi';
 
 const NO_VALIDA = 'El servidor devolvió una respuesta no válida.';
 
@@ -147,7 +147,7 @@ it('answer processing yields a success value or an ApiException that follows the
       const want = expected(code, bytes, firstErrorKey);
       let got: Expected;
       try {
-        got = { ok: await ApiService._procesarRespuesta(answer) };
+        got = { ok: await procesarRespuesta(answer) };
       } catch (error) {
         expect(error).toBeInstanceOf(ApiException);
         expect((error as ApiException).statusCode).toBe(code);

@@ -4,7 +4,8 @@ import { setupServer } from 'msw/native';
 import { config } from '@/config';
 import { tokenStoreFake } from '@/platform/tokenStore.fake';
 import { ApiException } from '@/core/ApiException';
-import { ApiService, TiempoAgotadoError } from '@/services/ApiService';
+import { _headers, _uri, ApiService, TiempoAgotadoError } from '@/services/ApiService';
+import { mimeDesdeExtension, procesarRespuesta } from '@/services/respuestaApi';
 
 jest.mock('@/config', () => ({
   config: { apiBaseUrl: 'https://api.velto.test/velto/api/v1', deviceName: 'velto-test' },
@@ -53,7 +54,7 @@ function bytesOf(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
-/** An answer as _procesarRespuesta reads it, for statuses a Response cannot carry. */
+/** An answer as procesarRespuesta reads it, for statuses a Response cannot carry. */
 function answer(status: number, body: string | Uint8Array) {
   const bytes = typeof body === 'string' ? bytesOf(body) : body;
   return { status, arrayBuffer: async () => bytes.slice().buffer as ArrayBuffer };
@@ -82,12 +83,12 @@ describe('_uri', () => {
     ['https://h.test/velto/api/v1', '/a?x=1&y=%2F/', 'https://h.test/velto/api/v1/a?x=1&y=%2F/'],
   ])('%s + %s → %s', (base, path, expected) => {
     mutableConfig.apiBaseUrl = base;
-    expect(ApiService._uri(path)).toBe(expected);
+    expect(_uri(path)).toBe(expected);
   });
 
   it('rejects a base that does not make an absolute address', () => {
     mutableConfig.apiBaseUrl = '/velto/api/v1';
-    expect(() => ApiService._uri('/cliente/perfil')).toThrow();
+    expect(() => _uri('/cliente/perfil')).toThrow();
   });
 
   it('sends the query string to the service unchanged', async () => {
@@ -110,7 +111,7 @@ describe('_headers', () => {
     ],
   ])('authenticated %s, JSON body %s → headers in order', async (autenticado, json, expected) => {
     tokenStoreFake.preset(KEY, 'tok');
-    expect(Object.entries(await ApiService._headers(autenticado, json))).toEqual(expected);
+    expect(Object.entries(await _headers(autenticado, json))).toEqual(expected);
   });
 
   it.each([
@@ -118,7 +119,7 @@ describe('_headers', () => {
     ['an empty token', ''],
   ])('an authenticated set with %s fails with 401', async (_label, token) => {
     if (token !== null) tokenStoreFake.preset(KEY, token);
-    const error = await failure(ApiService._headers(true));
+    const error = await failure(_headers(true));
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ message: 'Tu sesión ha expirado. Inicia sesión nuevamente.', statusCode: 401 });
   });
@@ -218,7 +219,7 @@ describe('requests on the wire', () => {
   });
 });
 
-describe('_procesarRespuesta', () => {
+describe('procesarRespuesta', () => {
   const fallback = { message: NO_VALIDA };
 
   it.each([
@@ -237,7 +238,7 @@ describe('_procesarRespuesta', () => {
     ['an overlong encoding', 200, new Uint8Array([0x22, 0xc0, 0xaf, 0x22]), fallback],
     ['a truncated sequence', 200, new Uint8Array([0x22, 0xe2, 0x82, 0x22]), fallback],
   ])('a success with %s returns it', async (_name, status, body, expected) => {
-    await expect(ApiService._procesarRespuesta(answer(status, body))).resolves.toEqual(expected);
+    await expect(procesarRespuesta(answer(status, body))).resolves.toEqual(expected);
   });
 
   it.each([
@@ -265,7 +266,7 @@ describe('_procesarRespuesta', () => {
     ['an empty body', 500, '', NO_VALIDA],
     ['malformed UTF-8', 400, new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]), NO_VALIDA],
   ])('a failure with %s', async (_name, status, body, message) => {
-    const error = await failure(ApiService._procesarRespuesta(answer(status, body)));
+    const error = await failure(procesarRespuesta(answer(status, body)));
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ message, statusCode: status });
   });
@@ -276,7 +277,7 @@ describe('_procesarRespuesta', () => {
     [299, true],
     [300, false],
   ])('status %i is a success: %s', async (status, ok) => {
-    const outcome = ApiService._procesarRespuesta(answer(status, '{"message":"m"}'));
+    const outcome = procesarRespuesta(answer(status, '{"message":"m"}'));
     if (ok) await expect(outcome).resolves.toEqual({ message: 'm' });
     else await expect(outcome).rejects.toMatchObject({ message: 'm', statusCode: status });
   });
@@ -324,8 +325,8 @@ describe('uploads', () => {
     ['pdf.jpg.exe', 'image/jpeg'],
     ['constructor', 'image/jpeg'],
     ['a.toString', 'image/jpeg'],
-  ])('_mimeDesdeExtension(%s) → %s', (name, type) => {
-    expect(ApiService._mimeDesdeExtension(name)).toBe(type);
+  ])('mimeDesdeExtension(%s) → %s', (name, type) => {
+    expect(mimeDesdeExtension(name)).toBe(type);
   });
 
   it.each([

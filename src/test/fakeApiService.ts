@@ -1,7 +1,6 @@
 import type { ApiService } from '@/services/ApiService';
 
-type Cliente = typeof ApiService;
-type Operaciones = Omit<Cliente, `_${string}`>;
+type Operaciones = typeof ApiService;
 
 /** The API client with every operation a jest mock: the one stand-in for it in tests. */
 export type FakeApiService = { [K in keyof Operaciones]: jest.MockedFunction<Operaciones[K]> };
