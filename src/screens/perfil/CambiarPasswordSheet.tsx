@@ -6,12 +6,12 @@ import { palette } from '@/core/theme/palette';
 import {
   AppTextField,
   PasswordToggle,
-  SheetHeader,
   useTextController,
   type IconName,
   type TextController,
   type TextInputAction,
 } from '@/widgets/app_ui';
+import { SheetHeader } from '@/widgets/app_ui/sheets';
 
 import { SheetBotones, useEnvioHoja } from './SheetBotones';
 

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
-import { AppButton, useAppSheet } from '@/widgets/app_ui';
+import { AppButton } from '@/widgets/app_ui';
+import { useAppSheet } from '@/widgets/app_ui/sheets';
 import { Icon } from '@/widgets/app_ui/icons';
 
 /** The sign-out confirmation: closes its sheet with true for "Cerrar sesión", false for "Cancelar". */

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { AppReadOnlyField, AppTextField, SheetHeader, useTextController } from '@/widgets/app_ui';
+import { AppReadOnlyField, AppTextField, useTextController } from '@/widgets/app_ui';
+import { SheetHeader } from '@/widgets/app_ui/sheets';
 
 import { SheetBotones, useEnvioHoja } from './SheetBotones';
 

@@ -9,7 +9,7 @@ import { photoPickerFake } from '@/platform/photoPicker.fake';
 import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 import { PushService } from '@/services/PushService';
-import { AppSheetHost } from '@/widgets/app_ui';
+import { AppSheetHost } from '@/widgets/app_ui/sheets';
 import { sheetsFake } from '@/widgets/app_ui/sheets.fake';
 
 import { PerfilScreen } from './PerfilScreen';

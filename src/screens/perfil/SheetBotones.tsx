@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '@/core/ui/useAction';
 import { useShown } from '@/core/ui/useShown';
-import { AppButton, InlineBanner, useAppSheet } from '@/widgets/app_ui';
+import { AppButton, InlineBanner } from '@/widgets/app_ui';
+import { useAppSheet } from '@/widgets/app_ui/sheets';
 
 /**
  * The profile sheets' send: ignored while sending, validated, then the call, whose error text goes

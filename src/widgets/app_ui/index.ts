@@ -37,4 +37,4 @@ export type { BrandHeroProps } from './brand';
 export { AppSpinner, SkeletonBox } from './loading';
 export { pullToRefresh } from './pullToRefresh';
 export type { AppSpinnerProps, SkeletonBoxProps } from './loading';
-export { AppSheetHost, SheetHeader, _SheetFrame, showAppSheet, useAppSheet, type AppSheet, type SheetHeaderProps } from './sheets';
+// The bottom sheets are imported from './sheets' itself: pages that show none need not load them.
