@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, type RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -9,6 +9,7 @@ import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 import { contadorTexto, type IconName } from '@/widgets/app_ui';
 import { Icon } from '@/widgets/app_ui/icons';
+import { AppPressable } from '@/widgets/app_ui/pressable';
 
 export const HIGHLIGHT_MS = 230;
 // The standard ease-out curve.
@@ -92,7 +93,7 @@ function NavItem({ item, selected, badge, onPress }: NavItemProps) {
   const color = selected ? palette.brandRed : palette.textGrey;
   return (
     <View style={styles.itemFrame}>
-      <Pressable
+      <AppPressable
         accessibilityRole="tab"
         // The name is the tab's label alone, whatever the count; screen readers get the count as a hint.
         accessibilityLabel={item.label}
@@ -100,8 +101,8 @@ function NavItem({ item, selected, badge, onPress }: NavItemProps) {
         // The aria form: react-native-web turns it into aria-selected, which it does not do for accessibilityState.
         aria-selected={selected}
         onPress={onPress}
-        android_ripple={{ color: AppTheme.ripple.color }}
-        style={({ pressed }) => [styles.item, pressed && Platform.OS !== 'android' && styles.pressed]}
+        style={styles.item}
+        pressedStyle={styles.pressed}
       >
         <Animated.View pointerEvents="none" style={[styles.highlight, highlight]} />
         <View>
@@ -115,7 +116,7 @@ function NavItem({ item, selected, badge, onPress }: NavItemProps) {
         <Text numberOfLines={1} style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
           {item.label}
         </Text>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -8,6 +8,7 @@ import { palette } from '@/core/theme/palette';
 import {
   AppButton,
   AppCard,
+  AppPressable,
   AppTextButton,
   AppTextField,
   Icon,
@@ -193,21 +194,16 @@ export function RecuperacionVista({
         </AppCard>
 
         <View style={styles.gap12} />
-        <Pressable
-          accessibilityRole="button"
+        <AppPressable
           accessibilityLabel={RECUPERACION_TEXTOS.volver}
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={onVolver}
-          android_ripple={{ color: AppTheme.ripple.color }}
-          style={({ pressed }) => [
-            styles.volver,
-            pressed && Platform.OS !== 'android' && { backgroundColor: AppTheme.ripple.color },
-          ]}
+          style={styles.volver}
         >
           <Icon name="arrow-left" size={18} color={busy ? DESACTIVADO : palette.textGrey} />
           <Text style={[styles.volverTexto, busy && { color: DESACTIVADO }]}>{RECUPERACION_TEXTOS.volver}</Text>
-        </Pressable>
+        </AppPressable>
 
         <View style={styles.gap16} />
         <Text style={styles.footer}>© {new Date().getFullYear()} VELTO · Gestión de incidencias</Text>

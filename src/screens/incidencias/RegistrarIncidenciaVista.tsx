@@ -1,8 +1,7 @@
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 import type { FotoElegida } from '@/screens/elegirFoto';
@@ -10,6 +9,7 @@ import {
   AppButton,
   AppCard,
   AppInputBox,
+  AppPressable,
   AppSelectField,
   AppTextArea,
   AppTextButton,
@@ -164,24 +164,19 @@ export function RegistrarIncidenciaVista(props: RegistrarIncidenciaVistaProps) {
           {foto === null ? (
             <View style={registrado && styles.inactivo}>
               <DashedBox>
-                <Pressable
-                  accessibilityRole="button"
+                <AppPressable
                   accessibilityLabel={T.anadirFoto}
                   accessibilityState={{ disabled: registrado }}
                   disabled={registrado}
                   onPress={props.onSeleccionarFoto}
-                  android_ripple={{ color: AppTheme.ripple.color }}
-                  style={({ pressed }) => [
-                    styles.zonaFoto,
-                    pressed && Platform.OS !== 'android' && { backgroundColor: AppTheme.ripple.color },
-                  ]}
+                  style={styles.zonaFoto}
                 >
                   <Icon name="image-plus" size={30} color={palette.brandRed} />
                   <View style={styles.gap8} />
                   <Text style={styles.zonaTitulo}>{T.anadirFoto}</Text>
                   <View style={styles.gap4} />
                   <Text style={styles.zonaTexto}>{T.formatosFoto}</Text>
-                </Pressable>
+                </AppPressable>
               </DashedBox>
             </View>
           ) : (

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { AppShadows } from '@/core/theme/AppShadows';
@@ -7,6 +7,7 @@ import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 
 import { Icon, type IconName } from './icons';
+import { AppPressable } from './pressable';
 
 /** The counter text for an unread count: none for 0 or less, the number up to 99, then "99+". */
 export function contadorTexto(n: number): string | null {
@@ -30,15 +31,15 @@ export function RoundIconButton({ icon, onTap, badge = 0, tooltip, onDark = fals
     <View style={styles.frame}>
       <View style={[styles.circle, onDark ? styles.circleDark : [styles.circleLight, AppShadows.card]]}>
         <Tooltip title={tooltip}>
-          <Pressable
-            accessibilityRole="button"
+          <AppPressable
             accessibilityLabel={tooltip}
             onPress={onTap}
-            android_ripple={{ color: AppTheme.ripple.color, borderless: true, radius: 22 }}
-            style={({ pressed }) => [styles.touch, pressed && Platform.OS !== 'android' && styles.pressed]}
+            rippleRadius={22}
+            style={styles.touch}
+            pressedStyle={styles.pressed}
           >
             <Icon name={icon} size={22} color={onDark ? palette.white : palette.textDark} />
-          </Pressable>
+          </AppPressable>
         </Tooltip>
         {onDark && <View pointerEvents="none" style={styles.outline} />}
       </View>

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppShadows } from '@/core/theme/AppShadows';
@@ -6,6 +6,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 
+import { AppPressable } from './pressable';
 import { Icon, type IconName } from './icons';
 import { AppSpinner } from './loading';
 
@@ -71,19 +72,14 @@ export function AppButton({
             style={StyleSheet.absoluteFill}
           />
         )}
-        <Pressable
-          accessibilityRole="button"
+        <AppPressable
           accessibilityLabel={label}
           accessibilityState={{ disabled: !active, busy: loading }}
           // The web build reads only the aria form of the busy state.
           aria-busy={loading}
           disabled={!active}
           onPress={active ? onPressed : undefined}
-          android_ripple={{ color: AppTheme.ripple.color }}
-          style={({ pressed }) => [
-            styles.content,
-            pressed && Platform.OS !== 'android' && { backgroundColor: AppTheme.ripple.color },
-          ]}
+          style={styles.content}
         >
           {loading ? (
             <AppSpinner size={22} strokeWidth={2.4} color={look.foreground} />
@@ -95,7 +91,7 @@ export function AppButton({
               </Text>
             </>
           )}
-        </Pressable>
+        </AppPressable>
       </View>
     </View>
   );
@@ -114,20 +110,14 @@ export interface AppTextButtonProps {
 export function AppTextButton({ label, onPressed, compact = false, style }: AppTextButtonProps) {
   const enabled = onPressed !== undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <AppPressable
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPressed}
       // The compact form keeps its 36-high layout but still offers a 44-high tap area.
       hitSlop={compact ? { top: 4, bottom: 4 } : undefined}
-      android_ripple={{ color: AppTheme.ripple.color }}
-      style={({ pressed }) => [
-        compact ? styles.textButtonCompact : styles.textButton,
-        pressed && Platform.OS !== 'android' && { backgroundColor: AppTheme.ripple.color },
-        style,
-      ]}
+      style={[compact ? styles.textButtonCompact : styles.textButton, style]}
     >
       <Text
         numberOfLines={1}
@@ -135,7 +125,7 @@ export function AppTextButton({ label, onPressed, compact = false, style }: AppT
       >
         {label}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

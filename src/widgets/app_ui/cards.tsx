@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppShadows } from '@/core/theme/AppShadows';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -7,6 +7,7 @@ import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 
 import { Icon, type IconName } from './icons';
+import { AppPressable } from './pressable';
 import { insetStyle, type EdgeInsets } from './insets';
 
 type Tap =
@@ -43,15 +44,9 @@ export function AppCard({
     >
       <View style={{ borderRadius: radius, overflow: 'hidden' }}>
         {onTap ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={accessibilityLabel}
-            onPress={onTap}
-            android_ripple={{ color: AppTheme.ripple.color }}
-            style={({ pressed }) => [inner, pressed && Platform.OS !== 'android' && styles.pressed]}
-          >
+          <AppPressable accessibilityLabel={accessibilityLabel} onPress={onTap} style={inner} pressedStyle={styles.pressed}>
             {children}
-          </Pressable>
+          </AppPressable>
         ) : (
           <View accessibilityLabel={accessibilityLabel} style={inner}>
             {children}

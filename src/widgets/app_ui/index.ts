@@ -1,6 +1,8 @@
 export { Icon } from './icons';
 export type { IconName } from './icons';
 export type { EdgeInsets, CornerRadii } from './insets';
+export { AppPressable } from './pressable';
+export type { AppPressableProps } from './pressable';
 export { AppButton, AppTextButton, BUTTON_LOOKS } from './buttons';
 export type { AppButtonKind, AppButtonProps, AppTextButtonProps } from './buttons';
 export {

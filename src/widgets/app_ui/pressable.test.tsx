@@ -1,0 +1,39 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+
+import { AppPressable } from './pressable';
+
+// The platform touchable inside: the one node given a ripple.
+const tocable = () => screen.UNSAFE_root.findAll((n) => n.props.android_ripple !== undefined)[0]!;
+const estilo = (pressed: boolean) => StyleSheet.flatten(tocable().props.style({ pressed }));
+
+describe('AppPressable', () => {
+  it('is a button with the ripple, and the ripple colour as pressed look where there is no ripple', () => {
+    render(
+      <AppPressable accessibilityLabel="Abrir" style={{ padding: 4 }}>
+        <Text>Abrir</Text>
+      </AppPressable>,
+    );
+    expect(screen.getByRole('button', { name: 'Abrir' })).toBeTruthy();
+    expect(tocable().props.android_ripple).toEqual({ color: AppTheme.ripple.color });
+    expect(estilo(false)).toEqual({ padding: 4 });
+    expect(estilo(true)).toEqual({ padding: 4, backgroundColor: AppTheme.ripple.color });
+  });
+
+  it('takes another role, its own pressed look and a round ripple', () => {
+    render(
+      <AppPressable accessibilityRole="tab" accessibilityLabel="Inicio" pressedStyle={{ opacity: 0.5 }} rippleRadius={22}>
+        <Text>Inicio</Text>
+      </AppPressable>,
+    );
+    expect(screen.getByRole('tab', { name: 'Inicio' })).toBeTruthy();
+    expect(tocable().props.android_ripple).toEqual({
+      color: AppTheme.ripple.color,
+      borderless: true,
+      radius: 22,
+    });
+    expect(estilo(true)).toEqual({ opacity: 0.5 });
+  });
+});

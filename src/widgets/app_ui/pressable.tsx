@@ -1,0 +1,35 @@
+import { Platform, Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+
+const RIPPLE = { color: AppTheme.ripple.color };
+const PRESSED = { backgroundColor: AppTheme.ripple.color };
+
+export interface AppPressableProps extends Omit<PressableProps, 'style' | 'android_ripple'> {
+  style?: StyleProp<ViewStyle>;
+  /** The look while pressed where there is no ripple (web, iOS); the ripple colour as background by default. */
+  pressedStyle?: StyleProp<ViewStyle>;
+  /** A ripple that spreads past the bounds as a circle of this radius (round icon buttons). */
+  rippleRadius?: number;
+}
+
+/**
+ * The kit's one touchable: Android's ripple, a pressed look elsewhere, and the button role unless
+ * another is given. The caller names it and states its state.
+ */
+export function AppPressable({
+  style,
+  pressedStyle = PRESSED,
+  rippleRadius,
+  accessibilityRole = 'button',
+  ...rest
+}: AppPressableProps) {
+  return (
+    <Pressable
+      accessibilityRole={accessibilityRole}
+      android_ripple={rippleRadius === undefined ? RIPPLE : { ...RIPPLE, borderless: true, radius: rippleRadius }}
+      style={({ pressed }) => [style, pressed && Platform.OS !== 'android' && pressedStyle]}
+      {...rest}
+    />
+  );
+}
