@@ -1,8 +1,8 @@
 import { palette } from './palette';
 
-export const ESTADO_VERDE = '#198754';
-export const ESTADO_AZUL = '#0D6EFD';
-export const ESTADO_AMBAR = '#B7791F';
+export const ESTADO_VERDE = palette.success;
+export const ESTADO_AZUL = palette.info;
+export const ESTADO_AMBAR = palette.warning;
 
 /** The one colour rule for incident statuses; the first matching test wins. */
 export function estadoColor(estado: string): string {

@@ -16,4 +16,24 @@ export const palette = {
   hairline: '#E8EAEE',
   messageBar: '#14181F',
   white: '#FFFFFF',
+  black: '#000000',
+  /** Dark figures and the selected filter chip. */
+  ink: '#14181F',
+  /** Resolved and closed, success marks and the strongest password. */
+  success: '#198754',
+  /** Text on a success tint. */
+  successText: '#146C43',
+  successTint: '#E8F6EE',
+  /** In progress. */
+  info: '#0D6EFD',
+  /** Pending. */
+  warning: '#B7791F',
+  /** Behind an error message or an empty avatar. */
+  errorTint: '#FFEBED',
+  /** Behind the brand's own notes (help, evidence list header). */
+  brandTint: '#FFEEF0',
+  /** Quiet fills: counters, file icons, placeholders. */
+  mutedFill: '#F1F3F6',
+  unreadTint: '#FFF7F8',
+  unreadBorder: '#FFD9DD',
 } as const;

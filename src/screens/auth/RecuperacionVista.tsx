@@ -24,7 +24,7 @@ import { LONGITUD_CODIGO, RECUPERACION_TEXTOS, limite, soloDigitos } from './rec
 import type { DialogoExito } from './useRecuperacion';
 
 const PASOS_MS = 300;
-const VERDE = '#198754';
+const VERDE = palette.success;
 const FILTROS_CODIGO: readonly InputFormatter[] = [soloDigitos];
 
 interface InputSettings {
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#E8F6EE',
+    backgroundColor: palette.successTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -156,7 +156,7 @@ export function VerificacionCorreo({ codigo, correo, busy, onVerificar, onReenvi
   );
 }
 
-const VERDE = '#198754';
+const VERDE = palette.success;
 const CODIGO_FILTROS: readonly InputFormatter[] = [limitarCodigo];
 
 const styles = StyleSheet.create({

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   pill: {
     marginLeft: 10,
     borderRadius: 20,
-    backgroundColor: '#FFEEF0',
+    backgroundColor: palette.brandTint,
     paddingHorizontal: 11,
     paddingVertical: 6,
   },

@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
   recienteTitulo: { fontSize: 15, fontWeight: '800', color: palette.textDark },
   recienteNumero: { fontSize: 13, color: palette.textGrey },
   separado: { marginTop: 12 },
-  ayuda: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, padding: 18, backgroundColor: '#FFEEF0' },
+  ayuda: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, padding: 18, backgroundColor: palette.brandTint },
   ayudaIcono: {
     width: 48,
     height: 48,

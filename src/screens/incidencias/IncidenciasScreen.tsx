@@ -29,11 +29,11 @@ import { conteoIncidencias, filtrarIncidencias, type ChipEstado, type ConteoInci
 
 export const INCIDENCIAS_SIN_CONEXION = 'No se pudieron consultar tus incidencias.';
 
-const KPI_TOTAL = '#14181F';
-const KPI_ATENCION = '#0D6EFD';
-const KPI_FINALIZADAS = '#198754';
-const CHIP_OSCURO = '#14181F';
-const CHIP_BADGE_CLARO = '#F1F3F6';
+const KPI_TOTAL = palette.ink;
+const KPI_ATENCION = palette.info;
+const KPI_FINALIZADAS = palette.success;
+const CHIP_OSCURO = palette.ink;
+const CHIP_BADGE_CLARO = palette.mutedFill;
 const CHIP_MS = 200;
 /** Room for the floating bottom bar that the tab content runs under. */
 const ESPACIO_BARRA = 120;

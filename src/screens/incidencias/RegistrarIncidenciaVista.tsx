@@ -26,7 +26,7 @@ import {
 import { MAX_DESCRIPCION, REGISTRO_INCIDENCIA_TEXTOS as T } from './registroIncidencia';
 import type { Catalogo, ErroresRegistro } from './useRegistroIncidencia';
 
-const VERDE = '#198754';
+const VERDE = palette.success;
 
 export interface RegistrarIncidenciaVistaProps {
   numero: TextController;
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     padding: 14,
     backgroundColor: withOpacity(VERDE, 0.11),
   },
-  registradaTexto: { flex: 1, fontSize: 13.5, fontWeight: '700', lineHeight: 13.5 * 1.35, color: '#146C43' },
+  registradaTexto: { flex: 1, fontSize: 13.5, fontWeight: '700', lineHeight: 13.5 * 1.35, color: palette.successText },
   errorCatalogo: {
     minHeight: 56,
     flexDirection: 'row',
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingLeft: 14,
     paddingRight: 4,
-    backgroundColor: '#FFEBED',
+    backgroundColor: palette.errorTint,
   },
   errorCatalogoTexto: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.35, color: palette.errorRed },
   zonaFoto: { alignItems: 'center', justifyContent: 'center', paddingVertical: 26, paddingHorizontal: 16, borderRadius: 20 },
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: withOpacity('#000000', 0.55),
+    backgroundColor: withOpacity(palette.black, 0.55),
     alignItems: 'center',
     justifyContent: 'center',
   },

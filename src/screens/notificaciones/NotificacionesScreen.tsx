@@ -41,9 +41,9 @@ const SIN_CONEXION_TODAS = 'No se pudieron actualizar las notificaciones.';
 const TODAS_LEIDAS = 'Todas las notificaciones están marcadas como leídas.';
 
 const CAMBIO_MS = 250;
-const UNREAD_BG = '#FFF7F8';
-const UNREAD_BORDER = '#FFD9DD';
-const BUSY_GREY = '#9AA1AD';
+const UNREAD_BG = palette.unreadTint;
+const UNREAD_BORDER = palette.unreadBorder;
+const BUSY_GREY = palette.hintGrey;
 /** Room for the floating bottom bar the tab content runs under. */
 export const BOTTOM_BAR_SPACE = 120;
 

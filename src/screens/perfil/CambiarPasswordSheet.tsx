@@ -19,7 +19,7 @@ export const PASSWORD_CAMPOS_VACIOS = 'Completa todos los campos.';
 export const PASSWORD_NO_COINCIDEN = 'Las contraseñas no coinciden.';
 export const PASSWORD_PISTA = 'Usa al menos 8 caracteres, mayúsculas, minúsculas, números y símbolos.';
 export const MEDIDOR_MS = 250;
-const GRIS_BARRA = '#E8EAEE';
+const GRIS_BARRA = palette.hairline;
 
 /** Strength of a new password, 0 to 4: length, mixed ASCII case, a digit, a symbol. */
 export function _fuerza(password: string): number {
@@ -38,10 +38,10 @@ export interface NivelFuerza {
 }
 
 export function nivelFuerza(puntos: number): NivelFuerza {
-  if (puntos <= 1) return { label: 'Débil', color: '#DC3545' };
-  if (puntos === 2) return { label: 'Aceptable', color: '#B7791F' };
-  if (puntos === 3) return { label: 'Buena', color: '#0D6EFD' };
-  return { label: 'Excelente', color: '#198754' };
+  if (puntos <= 1) return { label: 'Débil', color: palette.errorRed };
+  if (puntos === 2) return { label: 'Aceptable', color: palette.warning };
+  if (puntos === 3) return { label: 'Buena', color: palette.info };
+  return { label: 'Excelente', color: palette.success };
 }
 
 function Barra({ color, indice }: { color: string; indice: number }) {

@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   avatarFoto: { width: 92, height: 92 },
   avatarVacio: {
     flex: 1,
-    backgroundColor: '#FFEBED',
+    backgroundColor: palette.errorTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

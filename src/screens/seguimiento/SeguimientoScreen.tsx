@@ -31,8 +31,8 @@ export const SEGUIMIENTO_SIN_CONEXION = 'No se pudo cargar el seguimiento.';
 /** The follow-up shows this many evidence rows; the rest are in the full list. */
 export const EVIDENCIAS_VISIBLES = 3;
 
-const VERDE = '#198754';
-const VERDE_CLARO = '#E8F6EE';
+const VERDE = palette.success;
+const VERDE_CLARO = palette.successTint;
 
 /** The top bar: title "Seguimiento" and the stack's back control; the screen adds its refresh button. */
 export const opcionesRutaSeguimiento: StackNavigationOptions = opcionesBarra('Seguimiento', palette.pageBackground);

@@ -22,9 +22,9 @@ interface Look {
 
 export const BUTTON_LOOKS: Record<AppButtonKind, Look> = {
   primary: { background: ['#E5232A', '#B9151B'], foreground: palette.white, glow: palette.brandRed },
-  success: { background: ['#1FA463', '#198754'], foreground: palette.white, glow: '#198754' },
-  tonal: { background: '#F1F3F6', foreground: palette.textDark },
-  danger: { background: '#FFEBED', foreground: palette.errorRed },
+  success: { background: ['#1FA463', palette.success], foreground: palette.white, glow: palette.success },
+  tonal: { background: palette.mutedFill, foreground: palette.textDark },
+  danger: { background: palette.errorTint, foreground: palette.errorRed },
   light: { background: palette.white, foreground: palette.brandRed },
 };
 

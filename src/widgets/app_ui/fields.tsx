@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   readOnlyBox: {
     height: 56,
     borderRadius: 16,
-    backgroundColor: '#F1F3F6',
+    backgroundColor: palette.mutedFill,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     alignSelf: 'stretch',
     borderRadius: 14,
-    backgroundColor: '#FFEBED',
+    backgroundColor: palette.errorTint,
     padding: 13,
   },
   bannerText: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.35, color: palette.errorRed },

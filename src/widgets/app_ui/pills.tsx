@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     flexShrink: 1,
     borderRadius: 10,
-    backgroundColor: '#F1F3F6',
+    backgroundColor: palette.mutedFill,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },

@@ -441,7 +441,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F1F3F6',
+    backgroundColor: palette.mutedFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

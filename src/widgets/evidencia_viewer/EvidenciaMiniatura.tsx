@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/core/theme/palette';
 import { useShown } from '@/core/ui/useShown';
 import { useImageSource } from '@/platform/imageSourceHook';
 import { AppSpinner } from '@/widgets/app_ui/loading';
@@ -71,7 +72,7 @@ export function EvidenciaMiniatura({ evidenciaId, size = 60 }: EvidenciaMiniatur
 const styles = StyleSheet.create({
   cuadro: {
     borderRadius: 15,
-    backgroundColor: '#F1F3F6',
+    backgroundColor: palette.mutedFill,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
