@@ -28,6 +28,7 @@ import {
   type IconName,
 } from '@/widgets/app_ui';
 
+import { useEspacioBarra } from './espacioBarra';
 import type { HomeTabProps } from './HomeScreen.types';
 
 export const INICIO_TEXTOS = {
@@ -91,6 +92,7 @@ export function Dashboard({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
   const navigation = useNavigation<RootNavigation>();
   const service = useNotificacionService();
   const inicio = useLoad(cargarInicio, { connectionText: T.sinConexion });
+  const espacioBarra = useEspacioBarra();
 
   // The greeting and the list survive a failed load: they are those of the last successful one.
   const nombre = inicio.data?.nombre ?? T.clientePorDefecto;
@@ -151,7 +153,7 @@ export function Dashboard({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
   return (
     <ScrollView
       style={styles.pagina}
-      contentContainerStyle={styles.contenido}
+      contentContainerStyle={[styles.contenido, { paddingBottom: espacioBarra }]}
       alwaysBounceVertical
       refreshControl={pullToRefresh(inicio.refreshing, inicio.refresh)}
     >
@@ -252,8 +254,8 @@ function Reciente({ incidencia, onTap }: { incidencia: IncidenciaResumen; onTap:
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.pageBackground },
-  // The floating bar is drawn over the bottom of the tab: the last card must clear it.
-  contenido: { flexGrow: 1, paddingHorizontal: 18, paddingTop: 12, paddingBottom: 120 },
+  // The floating bar is drawn over the bottom of the tab: the last card must clear it (see useEspacioBarra).
+  contenido: { flexGrow: 1, paddingHorizontal: 18, paddingTop: 12 },
   filaSuperior: { flexDirection: 'row', alignItems: 'center' },
   logo: {
     width: 44,

@@ -15,6 +15,7 @@ import { NotificacionService } from '@/services/NotificacionService';
 import { BottomNavBar } from '@/widgets/bottom_nav_bar';
 
 import { Dashboard } from './Dashboard';
+import { ESPACIO_BARRA, EspacioBarraContext } from './espacioBarra';
 import type { HomeTabProps, TabIndex } from './HomeScreen.types';
 
 export type { HomeTabProps, TabIndex } from './HomeScreen.types';
@@ -33,7 +34,9 @@ export function HomeScreen() {
   }, [service]);
   return (
     <NotificacionScope service={service}>
-      <HomeContent service={service} />
+      <EspacioBarraContext.Provider value={ESPACIO_BARRA}>
+        <HomeContent service={service} />
+      </EspacioBarraContext.Provider>
     </NotificacionScope>
   );
 }

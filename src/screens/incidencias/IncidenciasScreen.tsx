@@ -10,6 +10,7 @@ import { tarjetaIncidencia, type IncidenciaResumen } from '@/core/records/incide
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 import { useLoad } from '@/core/ui/useLoad';
+import { useEspacioBarra } from '@/screens/home/espacioBarra';
 import { listarIncidencias } from '@/services/api/incidencias';
 import {
   AppCard,
@@ -35,8 +36,6 @@ const KPI_FINALIZADAS = palette.success;
 const CHIP_OSCURO = palette.ink;
 const CHIP_BADGE_CLARO = palette.mutedFill;
 const CHIP_MS = 200;
-/** Room for the floating bottom bar that the tab content runs under. */
-const ESPACIO_BARRA = 120;
 
 const SIN_INCIDENCIAS: readonly IncidenciaResumen[] = [];
 
@@ -47,6 +46,7 @@ export function IncidenciasScreen() {
     connectionText: INCIDENCIAS_SIN_CONEXION,
   });
   const [filtro, setFiltro] = useState<ChipEstado>(CHIP_TODAS);
+  const espacioBarra = useEspacioBarra();
 
   const incidencias = data ?? SIN_INCIDENCIAS;
   const conteo = useMemo(() => conteoIncidencias(incidencias), [incidencias]);
@@ -98,7 +98,7 @@ export function IncidenciasScreen() {
   return (
     <FlatList<IncidenciaResumen>
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: espacioBarra }]}
       // Only the cards on screen are built, so a long history costs no more than a short one.
       data={conDatos ? filtradas : SIN_INCIDENCIAS}
       renderItem={renderTarjeta}
@@ -304,7 +304,7 @@ const Tarjeta = memo(function Tarjeta({ incidencia, onAbrir }: TarjetaProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   // flexGrow: short content still fills the page, so it can always be pulled.
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18, paddingBottom: ESPACIO_BARRA },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18 },
   gap12: { height: 12 },
   gap16: { height: 16 },
   gap20: { height: 20 },

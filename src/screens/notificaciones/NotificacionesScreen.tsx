@@ -21,6 +21,7 @@ import {
   marcarNotificacionLeida,
   marcarTodasNotificacionesLeidas,
 } from '@/services/api/notificaciones';
+import { useEspacioBarra } from '@/screens/home/espacioBarra';
 import { useNotificacionService } from '@/services/NotificacionScope';
 import {
   AppCard,
@@ -44,14 +45,13 @@ const CAMBIO_MS = 250;
 const UNREAD_BG = palette.unreadTint;
 const UNREAD_BORDER = palette.unreadBorder;
 const BUSY_GREY = palette.hintGrey;
-/** Room for the floating bottom bar the tab content runs under. */
-export const BOTTOM_BAR_SPACE = 120;
 
 /** The notifications tab: the customer's notifications, kept fresh by the unread count. */
 export function NotificacionesScreen() {
   const service = useNotificacionService();
   const shown = useShown();
   const { busy, run } = useAction();
+  const espacioBarra = useEspacioBarra();
   const { data, error, loading, refreshing, reload, refresh, setData } = useLoad(listarNotificaciones, {
     connectionText: SIN_CONEXION_CARGA,
   });
@@ -108,7 +108,7 @@ export function NotificacionesScreen() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: espacioBarra }]}
       alwaysBounceVertical
       refreshControl={pullToRefresh(refreshing, refresh)}
     >
@@ -231,7 +231,7 @@ function Tarjeta({ notificacion, busy, onMarcar }: TarjetaProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18, paddingBottom: BOTTOM_BAR_SPACE },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18 },
   gap20: { height: 20 },
   list: { gap: 11 },
   leerTodas: {

@@ -17,10 +17,9 @@ import {
   SkeletonBox,
   type IconName,
 } from '@/widgets/app_ui';
+import { useEspacioBarra } from '@/screens/home/espacioBarra';
 import { Icon } from '@/widgets/app_ui/icons';
 
-/** Room for the floating bottom bar the tab content runs under. */
-const ESPACIO_BARRA = 120;
 
 export interface PerfilVistaProps {
   perfil: Perfil;
@@ -49,6 +48,7 @@ export function PerfilVista({
   onCambiarPassword,
   onCerrarSesion,
 }: PerfilVistaProps) {
+  const espacioBarra = useEspacioBarra();
   const _avatar = () => {
     return (
       <Pressable
@@ -103,7 +103,7 @@ export function PerfilVista({
     <ScrollView
       testID="perfil"
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: espacioBarra }]}
       alwaysBounceVertical
       refreshControl={pullToRefresh(refreshing, onRefresh)}
     >
@@ -128,8 +128,9 @@ export function PerfilVista({
 
 /** The placeholders while the profile loads; inside the pull's scroll view while a pull runs. */
 export function PerfilEsqueleto({ onRefresh }: { onRefresh?: () => Promise<void> }) {
+  const espacioBarra = useEspacioBarra();
   const esqueleto = (
-    <View testID="perfil-esqueleto" style={[styles.page, styles.content]}>
+    <View testID="perfil-esqueleto" style={[styles.page, styles.content, { paddingBottom: espacioBarra }]}>
       <SkeletonBox height={250} radius={32} />
       <View style={styles.gap20} />
       <SkeletonBox height={290} radius={24} />
@@ -146,8 +147,9 @@ export function PerfilEsqueleto({ onRefresh }: { onRefresh?: () => Promise<void>
 }
 
 export function PerfilError({ mensaje, onReintentar }: { mensaje: string; onReintentar: () => void }) {
+  const espacioBarra = useEspacioBarra();
   return (
-    <View style={[styles.page, styles.errorPage]}>
+    <View style={[styles.page, styles.errorPage, { paddingBottom: espacioBarra }]}>
       <AppLoadError card={false} title="No pudimos cargar tu perfil" message={mensaje} onRetry={onReintentar} />
     </View>
   );
@@ -209,8 +211,8 @@ function _accion(icon: IconName, titulo: string, subtitulo: string, onTap: () =>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18, paddingBottom: ESPACIO_BARRA },
-  errorPage: { justifyContent: 'center', paddingHorizontal: 20, paddingBottom: ESPACIO_BARRA },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18 },
+  errorPage: { justifyContent: 'center', paddingHorizontal: 20 },
   filaTitulo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titulo: { fontSize: 22, fontWeight: '800', letterSpacing: -0.5, color: palette.white },
   centro: { alignItems: 'center' },
