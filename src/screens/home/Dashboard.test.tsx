@@ -16,7 +16,7 @@ import { NotificacionScope, useTotalNoLeidas } from '@/services/NotificacionScop
 import { NotificacionService } from '@/services/NotificacionService';
 
 import { Dashboard, INICIO_TEXTOS as T, ambas, saludo } from './Dashboard';
-import { flushPromises } from '@/test/async';
+import { deferred, flushPromises } from '@/test/async';
 
 jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
@@ -143,15 +143,7 @@ describe('primerNombre', () => {
 });
 
 describe('ambas', () => {
-  function controlled() {
-    let resolve!: (v: string) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<string>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
+  const controlled = () => deferred<string>();
 
   it('waits for both and fails with the failure that came first, whichever was asked first', async () => {
     const a = controlled();
