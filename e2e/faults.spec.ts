@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, signInDemo, test } from './fixtures';
 import { ROOT } from './support/service';
 import type { FaultSwitch, ServiceClient } from './support/ServiceClient';
 
@@ -44,13 +44,7 @@ const text = (scope: Page | Locator, value: string): Locator => scope.getByText(
 const tabArea = (page: Page, index: number): Locator => page.getByTestId(`home-tab-${index}`);
 const sheet = (page: Page): Locator => page.getByTestId('sheet-frame');
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await field(page, 'Correo electrónico').fill(DEMO.email);
-  await field(page, 'Contraseña').fill(DEMO.password);
-  await button(page, 'Iniciar sesión').click();
-  await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toBeVisible();
-}
+const signIn = (page: Page): Promise<void> => signInDemo(page);
 
 async function openTab(page: Page, name: string, index: number): Promise<Locator> {
   await signIn(page);

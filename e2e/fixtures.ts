@@ -86,3 +86,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 });
+
+/**
+ * Signs the demo customer in from the login page (opened first unless `abrir` is false) and waits
+ * for the home shell's "Inicio" tab. The one sign-in of the flows that start signed in.
+ */
+export async function signInDemo(
+  page: Page,
+  { password = DEMO.password, abrir = true }: { password?: string; abrir?: boolean } = {},
+): Promise<void> {
+  if (abrir) await page.goto('/');
+  await page.getByLabel('Correo electrónico', { exact: true }).filter({ visible: true }).fill(DEMO.email);
+  await page.getByLabel('Contraseña', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toBeVisible();
+}

@@ -1,7 +1,7 @@
 // The "Inicio" tab, and what the production web build asks the service for right after login.
 import type { Page, Request } from '@playwright/test';
 
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, signInDemo, test } from './fixtures';
 import { API_PATH } from './support/service';
 import type { ServiceClient } from './support/ServiceClient';
 
@@ -40,10 +40,7 @@ const recientes = (page: Page) => inicio(page).getByRole('button', { name: /^INC
 const nombreTarjeta = (r: Registro) => `${r.codigo}, ${r.numero_envio}, ${r.estado?.nombre || 'Sin estado'}`;
 
 async function entrar(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Correo electrónico', { exact: true }).fill(DEMO.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+  await signInDemo(page);
   await expect(tab(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');
 }
 

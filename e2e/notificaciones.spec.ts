@@ -3,7 +3,7 @@
 // one that marks everything as read comes last.
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, signInDemo, test } from './fixtures';
 import type { ServiceClient } from './support/ServiceClient';
 
 // A zone without daylight saving time, so the expected local times are plain arithmetic.
@@ -39,10 +39,7 @@ async function delServicio(velto: ServiceClient) {
 }
 
 async function entrar(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Correo electrónico', { exact: true }).fill(DEMO.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+  await signInDemo(page);
   await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toHaveAttribute('aria-selected', 'true');
 }
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, signInDemo, test } from './fixtures';
 import { reachAndTap } from './support/touch';
 import { ROOT } from './support/service';
 import { ServiceError, type ServiceClient } from './support/ServiceClient';
@@ -21,12 +21,7 @@ const avatar = (page: Page): Locator => button(perfil(page), 'Cambiar fotografí
 const dato = (page: Page, label: string, valor: string): Locator =>
   perfil(page).getByLabel(`${label}: ${valor}`, { exact: true });
 
-async function signIn(page: Page, password: string = DEMO.password): Promise<void> {
-  await page.getByLabel('Correo electrónico', { exact: true }).fill(DEMO.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await button(page, 'Iniciar sesión').click();
-  await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toBeVisible();
-}
+const signIn = (page: Page, password: string = DEMO.password): Promise<void> => signInDemo(page, { password, abrir: false });
 
 async function abrirPerfil(page: Page): Promise<void> {
   await page.goto('/');

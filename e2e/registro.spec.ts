@@ -3,7 +3,7 @@
 import type { Page, Request } from '@playwright/test';
 import path from 'node:path';
 
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, signInDemo, test } from './fixtures';
 import { API_PATH, ROOT } from './support/service';
 import type { ServiceClient } from './support/ServiceClient';
 
@@ -29,11 +29,7 @@ function watch(page: Page): Sent {
 }
 
 async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Correo electrónico', { exact: true }).fill(DEMO.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toBeVisible();
+  await signInDemo(page);
   await expect(page.getByText(/^¡Hola, .+!$/)).toBeVisible();
 }
 
