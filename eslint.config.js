@@ -21,7 +21,7 @@ const throughApiModules = ['./src/screens', './src/widgets'].map((target) => ({
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/**', 'e2e/out/*', 'android/*', 'ios/*', '.expo/*', '.tmp/**'] },
+  { ignores: ['dist/*', 'dist-*/**', 'e2e/out/*', 'bench/out/**', 'android/*', 'ios/*', '.expo/*', '.tmp/**'] },
   {
     files: ['jest/**', '**/*.config.js', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

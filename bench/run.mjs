@@ -1,8 +1,9 @@
 // Every performance figure of the app, one line each (npm run bench):
-//   web JS size · first screen beside a blank Expo app · login → home requests · incident list
-//   10 vs 1000 · unread-poll re-renders · evidence images held.
-// Options (environment): BENCH_RUNS=7 (first-screen loads of each build), BENCH_KEEP=1 (keep the
-// exports in bench/out/), BENCH_ONLY=size,first,login,list,poll,evidence (a subset).
+//   web JS size · first screen beside a blank Expo app (first input, first reaction, at 1× and 4×
+//   CPU) · Android bytecode and what runs before the first screen, beside the blank app · login →
+//   home requests · incident list 10 vs 1000 · unread-poll re-renders · evidence images held.
+// Options (environment): BENCH_RUNS=7 (first-screen loads of each build at each CPU rate),
+// BENCH_KEEP=1 (keep the exports in bench/out/), BENCH_ONLY=size,first,android,login,list,poll,evidence.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,7 +14,8 @@ import { chromium } from 'playwright-core';
 
 import { exportWeb, ROOT } from '../scripts/exportWeb.mjs';
 import { firstLoadFiles, webJsSizes, webPackages } from './bundle-size.mjs';
-import { compareFirstInput, median, serveStatic } from './firstScreen.mjs';
+import { androidStartup, exportAndroid } from './androidStartup.mjs';
+import { compareFirstScreen, EMPTY_FIELDS_MESSAGE, LOGIN_BUTTON, median, serveStatic } from './firstScreen.mjs';
 import { compareWithExpected, loginRequestList, startReference, tally } from './loginRequests.mjs';
 
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -50,7 +52,10 @@ function chromiumPath() {
   throw new Error('Chromium not found on PATH (apt-get install -y chromium), or set CHROMIUM_PATH');
 }
 
-/** A blank Expo app with one text input, on this project's node_modules (same Expo, same React). */
+/**
+ * A blank Expo app with one text input and a button that shows the empty-fields message, on this
+ * project's node_modules (same Expo, same React).
+ */
 function blankApp() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velto-bench-blank-'));
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -63,23 +68,30 @@ function blankApp() {
   writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies: deps }));
   writeFileSync(
     path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web', 'android'], web: { bundler: 'metro', output: 'single' } } }),
   );
   writeFileSync(path.join(dir, 'index.js'), "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n");
   writeFileSync(
     path.join(dir, 'App.js'),
-    `import { StyleSheet, Text, TextInput, View } from 'react-native';
+    `import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 export default function App() {
+  const [message, setMessage] = useState('');
   return (
     <View style={styles.page}>
       <Text>Blank</Text>
       <TextInput accessibilityLabel="Campo" placeholder="Campo" style={styles.input} />
+      <Pressable accessibilityRole="button" onPress={() => setMessage(${JSON.stringify(EMPTY_FIELDS_MESSAGE)})} style={styles.button}>
+        <Text>${LOGIN_BUTTON}</Text>
+      </Pressable>
+      {message ? <Text>{message}</Text> : null}
     </View>
   );
 }
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   input: { width: 240, height: 48, borderWidth: 1 },
+  button: { width: 240, height: 54, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
 });
 `,
   );
@@ -146,26 +158,61 @@ async function main() {
 
     if (wants('first') || wants('login')) browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || chromiumPath(), args: ['--disable-gpu'] });
 
+    if (wants('first') || wants('android')) blank = blankApp();
+
     if (wants('first')) {
-      blank = blankApp();
       note(`exporting a blank Expo ${blank.expo} app…`);
       exportOrThrow({ outDir: blankWeb, cacheRoot: path.join(OUT, '.metro-blank'), projectRoot: blank.dir });
       const blankSize = webJsSizes(blankWeb);
+      line(`web JS, blank Expo ${blank.expo} app: whole ${kb(blankSize.gzip)} gzip, first load ${kb(blankSize.entryGzip)} gzip`);
       const a = await serveStatic(veltoWeb);
       const b = await serveStatic(blankWeb);
       try {
-        const r = await compareFirstInput(browser, a.url, b.url, RUNS);
-        const ratio = median(r.a) / median(r.b);
-        figures.first = { ...r, medianVelto: median(r.a), medianBlank: median(r.b), ratio, pairRatio: median(r.ratios), blankGzip: blankSize.gzip };
-        line(
-          `first screen interactive (navigation → first enabled input, median of ${RUNS}): VELTO ${ms(median(r.a))}, ` +
-            `blank Expo ${blank.expo} (${kb(blankSize.gzip)} gzip) ${ms(median(r.b))}, ratio ${ratio.toFixed(2)}× ` +
-            `(pairwise ${median(r.ratios).toFixed(2)}×; target ≤ 1.5×)`,
-        );
+        note(`loading both builds ${RUNS} times at 1× and 4× CPU, interleaved…`);
+        const series = await compareFirstScreen(browser, a.url, b.url, RUNS, [1, 4]);
+        figures.first = { runs: RUNS, blankGzip: blankSize.gzip, rates: {} };
+        for (const [rate, { a: velto, b: blankRuns }] of Object.entries(series)) {
+          const row = {};
+          for (const [what, label] of [
+            ['inputMs', 'first input shown'],
+            ['reactionMs', `first reaction ("${EMPTY_FIELDS_MESSAGE}" after a tap on ${LOGIN_BUTTON})`],
+          ]) {
+            const v = median(velto.map((r) => r[what]));
+            const bl = median(blankRuns.map((r) => r[what]));
+            const pair = median(velto.map((r, i) => r[what] / blankRuns[i][what]));
+            row[what] = { velto: v, blank: bl, ratio: v / bl, pairRatio: pair, veltoRuns: velto.map((r) => r[what]), blankRuns: blankRuns.map((r) => r[what]) };
+            line(
+              `first screen, ${rate}× CPU, ${label}, median of ${RUNS}: VELTO ${ms(v)}, blank Expo ${ms(bl)}, ` +
+                `ratio ${(v / bl).toFixed(2)}× (pairwise ${pair.toFixed(2)}×; target ≤ 1.5×)`,
+            );
+          }
+          figures.first.rates[rate] = row;
+        }
       } finally {
         await a.close();
         await b.close();
       }
+    }
+
+    if (wants('android')) {
+      note('exporting both apps for Android (Hermes bytecode, and plain JS for the module graph)…');
+      const cache = path.join(OUT, '.metro-android');
+      const report = (name, projectRoot) => {
+        const jsDir = exportAndroid(projectRoot, path.join(OUT, `android-${name}-js`), { bytecode: false, cacheDir: cache });
+        const hbcDir = exportAndroid(projectRoot, path.join(OUT, `android-${name}-hbc`), { bytecode: true, cacheDir: cache });
+        return androidStartup(jsDir, hbcDir);
+      };
+      const velto = report('velto', ROOT);
+      const blankAndroid = report('blank', blank.dir);
+      figures.android = { velto: { ...velto, packages: Object.fromEntries(velto.packages) }, blank: { ...blankAndroid, packages: undefined } };
+      for (const [name, r] of [['VELTO', velto], [`blank Expo ${blank.expo}`, blankAndroid]]) {
+        line(
+          `android, ${name}: ${kb(r.hbcTotal)} of Hermes bytecode (target ≤ 4 MB for VELTO); before the first screen ` +
+            `at most ${r.startup} of ${r.modules} modules can run (${kb(r.startupBytecode)} of their bytecode, ${kb(r.startupJsBytes)} of minified JS)`,
+        );
+      }
+      const top = [...velto.packages].sort((x, y) => y[1] - x[1]).slice(0, 8);
+      line(`android, VELTO, bytecode that can run before the first screen, largest parts: ${top.map(([n, b]) => `${n} ${kb(b)}`).join(', ')}`);
     }
 
     if (wants('login')) {
@@ -224,6 +271,7 @@ async function main() {
     if (!process.env.BENCH_KEEP) {
       rmSync(veltoWeb, { recursive: true, force: true });
       rmSync(blankWeb, { recursive: true, force: true });
+      for (const name of ['velto', 'blank']) for (const kind of ['js', 'hbc']) rmSync(path.join(OUT, `android-${name}-${kind}`), { recursive: true, force: true });
     }
   }
 }
