@@ -1,108 +1,54 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lazyScreens } from '@/core/navigation/lazyScreens';
-import { cardFill } from '@/core/navigation/cardFill';
-import { linking } from '@/core/navigation/linking';
-import { navigationRef } from '@/core/navigation/navigationRef';
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { AppTheme } from '@/core/theme/AppTheme';
-import { palette } from '@/core/theme/palette';
+import { lazyModule } from '@/core/navigation/lazyModule';
+import { createPendingNavigation } from '@/core/navigation/pendingNavigation';
 import { installWebStyles } from '@/core/theme/webStyles';
-import { GestureRoot } from '@/platform/gestureRoot';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { PushService } from '@/services/PushService';
 
-export const APP_TITLE = 'VELTO';
+// The first frame is the login page alone: no stack, no Paper, no animation library. The stack
+// with every page (and the login page again, taking over what was typed) is in one later file,
+// fetched once that frame is up; on the web `import()` makes it a separate file, on a phone it is
+// not evaluated before then. Pages are added to RootNavigator, never imported here.
+const luego = lazyModule(() => import('@/screens/laterScreens'));
 
-// Only the login page is in the first file; every other page is in one file fetched once that page
-// is up (with two, what both use would go into a third file loaded with the first). A new route's
-// screen is exported from laterScreens.ts, never imported here.
-const luego = lazyScreens(() => import('@/screens/laterScreens'));
-const rutas = {
-  Register: luego.route((m) => m.RegisterScreen),
-  ForgotPassword: luego.route((m) => m.ForgotPasswordScreen),
-  Home: luego.route((m) => m.HomeScreen),
-  RegistrarIncidencia: luego.route((m) => m.RegistrarIncidenciaScreen, (m) => m.opcionesRutaRegistrarIncidencia),
-  Seguimiento: luego.route((m) => m.SeguimientoScreen, (m) => m.opcionesRutaSeguimiento),
-  Evidencias: luego.route((m) => m.EvidenciasScreen, (m) => m.opcionesRutaEvidencias),
-  EvidenciaVisor: luego.route((m) => m.EvidenciaVisorScreen, (m) => m.opcionesRutaVisor),
-};
-
-/** Sheets open only from signed-in pages, so their layer comes with them. */
-function SheetLayer() {
-  const m = luego.useLoaded();
-  return m ? <m.SheetLayer /> : null;
-}
-
-/** Fetches the pages behind the first one; failures are retried when a page is opened. */
+/** Fetches the stack and the pages behind the first one; a failed fetch is retried on the next ask. */
 export function preloadScreens(): void {
   luego.preload().catch(() => {});
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: palette.brandRed,
-    background: palette.pageBackground,
-    card: palette.pageBackground,
-    text: palette.textDark,
-    border: palette.hairline,
-  },
-};
-
-// The system shows "VELTO" whatever screen is on top.
-const documentTitle = { formatter: () => APP_TITLE };
-
-/** The root: one theme, one stack that always starts on the login screen, one message bar. */
+/**
+ * The root: the login page first, then the one stack (which always starts on the login screen)
+ * with the theme and the sheets, and one message bar over everything.
+ */
 export function VeltoApp() {
+  const later = luego.useLoaded();
+  const [navigation] = useState(createPendingNavigation);
+  // A page opened before the stack is there asks for it at once.
+  const opened = useSyncExternalStore(navigation.subscribe, navigation.opened, navigation.opened);
+  useEffect(() => {
+    if (opened) preloadScreens();
+  }, [opened]);
+  // A login in flight keeps the first page until it has its answer.
+  const [busy, setBusy] = useState(false);
+  const stack = later !== null && !busy;
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.light}>
-          <StatusBar style="dark" />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={documentTitle}
-            linking={linking}
-          >
-            <Stack.Navigator
-              initialRouteName="Login"
-              screenOptions={{
-                headerShown: false,
-                // The iOS horizontal slide on every platform.
-                ...TransitionPresets.SlideFromRightIOS,
-                cardStyle: [cardFill, { backgroundColor: palette.pageBackground }],
-              }}
-            >
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Register" {...rutas.Register} />
-              <Stack.Screen name="ForgotPassword" {...rutas.ForgotPassword} />
-              <Stack.Screen name="Home" {...rutas.Home} />
-              <Stack.Screen name="RegistrarIncidencia" {...rutas.RegistrarIncidencia} />
-              <Stack.Screen name="Seguimiento" {...rutas.Seguimiento} />
-              <Stack.Screen name="Evidencias" {...rutas.Evidencias} />
-              <Stack.Screen name="EvidenciaVisor" {...rutas.EvidenciaVisor} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SheetLayer />
-          {/* After the sheets' host, so messages show above sheets too. */}
-          <MessageBarHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      {stack ? (
+        <later.RootNavigator routes={navigation.routes()} />
+      ) : (
+        <LoginScreen navigation={navigation} handover onBusyChange={setBusy} />
+      )}
+      {/* After the stack and its sheets, so messages show above sheets too. */}
+      <MessageBarHost />
+    </SafeAreaProvider>
   );
 }
 
@@ -129,7 +75,7 @@ function hideSplash(): void {
   if (splashHidden) return;
   splashHidden = true;
   SplashScreen.hideAsync().catch(() => {});
-  // The first page is on screen: fetch the others while the customer types.
+  // The first page is on screen: fetch the rest while the customer types.
   setTimeout(preloadScreens, 0);
 }
 

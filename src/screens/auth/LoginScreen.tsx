@@ -1,6 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
@@ -8,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { campo } from '@/core/records/json';
 import { texto } from '@/core/records/texto';
-import type { RootNavigation, RouteName, ScreenProps } from '@/core/navigation/routes';
+import type { LoginNavigation } from '@/core/navigation/pendingNavigation';
+import type { RouteName } from '@/core/navigation/routes';
 import { AppShadows } from '@/core/theme/AppShadows';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
@@ -17,6 +17,7 @@ import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
 import { AuthService } from '@/services/AuthService';
 import { PushService } from '@/services/PushService';
+import { loginHandover, type LoginDraft, type LoginField } from '@/screens/auth/loginHandover';
 // The kit by file, not its index: the index also brings the sheets and their libraries into the
 // login page's first file on the web.
 import { BrandHero } from '@/widgets/app_ui/brand';
@@ -46,27 +47,93 @@ export function validarLogin(email: string, password: string): string | null {
 }
 
 // A page whose screen is not part of the stack yet is simply not opened.
-function registrada(navigation: RootNavigation, route: RouteName): boolean {
+function registrada(navigation: LoginNavigation, route: RouteName): boolean {
   return navigation.getState().routeNames.includes(route);
 }
 
-export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+export interface LoginScreenProps {
+  navigation: LoginNavigation;
+  /** The root's first frame, before the stack exists: the stack's login page takes its form over. */
+  handover?: boolean;
+  /** Told when a login starts and ends (the root keeps this page while one is in flight). */
+  onBusyChange?: (busy: boolean) => void;
+}
+
+/** Where the focus is in one of the two fields, and the selection when the platform tells it. */
+function focusOf(field: LoginField, input: TextInput | null): LoginDraft['focus'] {
+  if (!input?.isFocused()) return null;
+  // On the web the input is the page's own element.
+  const element = input as unknown as { selectionStart?: number | null; selectionEnd?: number | null };
+  return { field, start: element.selectionStart ?? undefined, end: element.selectionEnd ?? undefined };
+}
+
+function restoreFocus(input: TextInput | null, focus: NonNullable<LoginDraft['focus']>): void {
+  if (!input) return;
+  input.focus();
+  if (focus.start === undefined || focus.end === undefined) return;
+  const element = input as unknown as { setSelectionRange?: (start: number, end: number) => void };
+  if (typeof element.setSelectionRange === 'function') element.setSelectionRange(focus.start, focus.end);
+  else input.setSelection?.(focus.start, focus.end);
+}
+
+export function LoginScreen({ navigation, handover = false, onBusyChange }: LoginScreenProps) {
   const insets = useSafeAreaInsets();
   // The title is drawn in the fallback font until Montserrat is ready; the first paint never waits.
   const [montserrat] = useFonts({ Montserrat_700Bold });
-  const email = useTextController();
-  const password = useTextController();
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  // What the root's first frame held, if this page takes over from it.
+  const [draft] = useState(() => (handover ? null : loginHandover.take()));
+  const email = useTextController(draft?.email);
+  const password = useTextController(draft?.password);
+  const [passwordHidden, setPasswordHidden] = useState(draft?.passwordHidden ?? true);
+  const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const { busy, run } = useAction();
+  const replaced = useRef(false);
 
   // Light status-bar icons over the red hero while this page is on top.
-  useFocusEffect(
-    useCallback(() => {
+  useEffect(() => {
+    let light = false;
+    const focus = () => {
+      if (light) return;
+      light = true;
       setStatusBarStyle('light');
-      return () => setStatusBarStyle('dark');
-    }, []),
-  );
+    };
+    const blur = () => {
+      if (!light) return;
+      light = false;
+      setStatusBarStyle('dark');
+    };
+    if (navigation.isFocused()) focus();
+    const offFocus = navigation.addListener('focus', focus);
+    const offBlur = navigation.addListener('blur', blur);
+    return () => {
+      offFocus();
+      offBlur();
+      blur();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    onBusyChange?.(busy);
+  }, [busy, onBusyChange]);
+
+  // The first frame offers the form as it is when the stack's login page is drawn.
+  const form = useRef({ email: email.value, password: password.value, passwordHidden });
+  useLayoutEffect(() => {
+    form.current = { email: email.value, password: password.value, passwordHidden };
+  });
+  useLayoutEffect(() => {
+    if (!handover) return undefined;
+    return loginHandover.offer(() => {
+      if (replaced.current) return null;
+      const focus = focusOf('email', emailRef.current) ?? focusOf('password', passwordRef.current);
+      return { ...form.current, focus };
+    });
+  }, [handover]);
+  useLayoutEffect(() => {
+    const focus = draft?.focus;
+    if (focus) restoreFocus(focus.field === 'email' ? emailRef.current : passwordRef.current, focus);
+  }, [draft]);
 
   const correo = email.value.trim();
   const clave = password.value;
@@ -81,7 +148,10 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           // Runs on by itself; its outcome never reaches this screen.
           PushService.registrarToken().catch(() => {});
           // The login screen leaves the stack; back on the home shell then leaves the app.
-          if (registrada(navigation, 'Home')) navigation.replace('Home');
+          if (registrada(navigation, 'Home')) {
+            replaced.current = true;
+            navigation.replace('Home');
+          }
         } catch (error) {
           if (!shown()) return;
           showMessage(errorText(error, LOGIN_TEXTOS.sinConexion));
@@ -129,6 +199,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           <Text style={styles.label}>Correo electrónico</Text>
           <View style={styles.gap8} />
           <CustomTextField
+            ref={emailRef}
             controller={email}
             hint="tucorreo@ejemplo.com"
             icon="email-outline"

@@ -1,0 +1,92 @@
+// The app's one stack with every page, the Paper theme and the sheets: mounted once the login page
+// has painted (see main.tsx), so the first file the page loads carries none of it.
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { cardFill } from '@/core/navigation/cardFill';
+import { linking } from '@/core/navigation/linking';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { palette } from '@/core/theme/palette';
+import { GestureRoot } from '@/platform/gestureRoot';
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { RegisterScreen } from '@/screens/auth/RegisterScreen';
+import { EvidenciasScreen, opcionesRutaEvidencias } from '@/screens/evidencias/EvidenciasScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { opcionesRutaRegistrarIncidencia, RegistrarIncidenciaScreen } from '@/screens/incidencias/RegistrarIncidenciaScreen';
+import { opcionesRutaSeguimiento, SeguimientoScreen } from '@/screens/seguimiento/SeguimientoScreen';
+import { SheetLayer } from '@/screens/SheetLayer';
+import { EvidenciaVisorScreen, opcionesRutaVisor } from '@/widgets/evidencia_viewer/EvidenciaVisorScreen';
+
+export const APP_TITLE = 'VELTO';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.brandRed,
+    background: palette.pageBackground,
+    card: palette.pageBackground,
+    text: palette.textDark,
+    border: palette.hairline,
+  },
+};
+
+// The system shows "VELTO" whatever screen is on top.
+const documentTitle = { formatter: () => APP_TITLE };
+
+export interface RootNavigatorProps {
+  /** The pages opened before the stack existed, bottom first (the login page alone when none were). */
+  routes: readonly RouteName[];
+}
+
+/** The stack, which always starts on the login screen, with the theme and the sheets over it. */
+export function RootNavigator({ routes }: RootNavigatorProps) {
+  const initialState =
+    routes.length === 1 && routes[0] === 'Login'
+      ? undefined
+      : { index: routes.length - 1, routes: routes.map((name) => ({ name })) };
+  return (
+    <GestureRoot style={styles.fill}>
+      <PaperProvider theme={AppTheme.light}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+          linking={linking}
+          initialState={initialState}
+        >
+          <Stack.Navigator
+            initialRouteName="Login"
+            screenOptions={{
+              headerShown: false,
+              // The iOS horizontal slide on every platform.
+              ...TransitionPresets.SlideFromRightIOS,
+              cardStyle: [cardFill, { backgroundColor: palette.pageBackground }],
+            }}
+          >
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="Register" component={RegisterScreen} />
+            <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="RegistrarIncidencia" component={RegistrarIncidenciaScreen} options={opcionesRutaRegistrarIncidencia} />
+            <Stack.Screen name="Seguimiento" component={SeguimientoScreen} options={opcionesRutaSeguimiento} />
+            <Stack.Screen name="Evidencias" component={EvidenciasScreen} options={opcionesRutaEvidencias} />
+            <Stack.Screen name="EvidenciaVisor" component={EvidenciaVisorScreen} options={opcionesRutaVisor} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SheetLayer />
+      </PaperProvider>
+    </GestureRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
