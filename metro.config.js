@@ -1,5 +1,6 @@
 // Metro for every build. Production exports drop what nothing imports (tree shaking): the UI kit's
 // index and libraries such as react-native-paper re-export far more than a page uses.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 if (process.env.NODE_ENV === 'production') {
@@ -11,4 +12,14 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true },
 });
+
+// Every importer of the full icon set gets the app's glyph subset instead: Paper asks for it under
+// both names (Expo maps the second onto the first).
+const ICON_SUBSET = path.join(__dirname, 'src', 'widgets', 'app_ui', 'MaterialCommunityIcons.ts');
+const FULL_ICON_SET = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SET.test(moduleName)) return { type: 'sourceFile', filePath: ICON_SUBSET };
+  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;

@@ -1,7 +1,7 @@
-import type { ComponentProps } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './MaterialCommunityIcons';
+import type { glyphs } from './glyphs.generated';
 
-/** A MaterialCommunityIcons glyph name: the app's one icon set. */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** A MaterialCommunityIcons glyph name the app uses (scripts/gen-icons.mjs lists them). */
+export type IconName = keyof typeof glyphs;
 
 export { MaterialCommunityIcons as Icon };

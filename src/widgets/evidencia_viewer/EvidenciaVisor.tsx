@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
@@ -27,6 +26,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { EvidenciaItem } from '@/core/records/EvidenciaItem';
 import { useShown } from '@/core/ui/useShown';
 import { useImageSource } from '@/platform/imageSourceHook';
+import { Icon } from '@/widgets/app_ui/icons';
 
 import { EvidenciaImagenes } from './EvidenciaImagenes';
 import { TEXTO_DANADA, TEXTO_SIN_IMAGEN, textoErrorCarga } from './errorCarga';
@@ -259,7 +259,7 @@ function BarraSuperior({
           hitSlop={4}
           style={styles.cerrar}
         >
-          <MaterialCommunityIcons name="close" size={27} color="#FFFFFF" />
+          <Icon name="close" size={27} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.nombre} numberOfLines={1}>
           {nombre}
@@ -584,7 +584,7 @@ function ImagenAmpliable({
 function VistaError({ texto, onReintentar }: { texto: string; onReintentar: () => void }) {
   return (
     <View style={styles.error}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={44} color="rgba(255,255,255,0.7)" />
+      <Icon name="alert-circle-outline" size={44} color="rgba(255,255,255,0.7)" />
       <Text style={styles.errorTexto}>{texto}</Text>
       <Pressable
         onPress={onReintentar}
@@ -592,7 +592,7 @@ function VistaError({ texto, onReintentar }: { texto: string; onReintentar: () =
         accessibilityLabel="Reintentar"
         style={({ pressed }) => [styles.reintentar, pressed && styles.reintentarPulsado]}
       >
-        <MaterialCommunityIcons name="refresh" size={20} color="#000000" />
+        <Icon name="refresh" size={20} color="#000000" />
         <Text style={styles.reintentarTexto}>Reintentar</Text>
       </Pressable>
     </View>
