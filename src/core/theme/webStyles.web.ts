@@ -1,12 +1,12 @@
-import { AppTheme } from './AppTheme';
+import { AppThemeBase } from './AppThemeBase';
 
 // React Native styles cannot reach an input's placeholder, whose hint style (size, weight) the
 // theme fixes for every field; the browser gets it from one page-level rule.
 // A pull down at the top of a page is the app's own refresh, never the browser's reload or bounce.
 const css = `html, body { overscroll-behavior-y: none; }
 input::placeholder, textarea::placeholder {
-  font-size: ${AppTheme.input.hint.fontSize}px;
-  font-weight: ${AppTheme.input.hint.fontWeight};
+  font-size: ${AppThemeBase.input.hint.fontSize}px;
+  font-weight: ${AppThemeBase.input.hint.fontWeight};
 }`;
 
 /** Page-level styles that only a browser needs; installed once, before the first screen. */

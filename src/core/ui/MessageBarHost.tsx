@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppThemeBase } from '@/core/theme/AppThemeBase';
 
 import {
   getMessageBarLift,
@@ -68,7 +68,7 @@ function Bar({ state, lift }: { state: MessageBarState; lift: number }) {
         style={[styles.bar, lift > 0 && { marginBottom: BAR_MARGIN + lift }, { opacity, transform: [{ scale: state.visible ? scale : 1 }] }]}
       >
         <View style={styles.content}>
-          <Text style={AppTheme.messageBar.text}>{state.text}</Text>
+          <Text style={AppThemeBase.messageBar.text}>{state.text}</Text>
         </View>
       </Animated.View>
     </View>
@@ -83,8 +83,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     minHeight: 48,
-    backgroundColor: AppTheme.messageBar.backgroundColor,
-    borderRadius: AppTheme.messageBar.borderRadius,
+    backgroundColor: AppThemeBase.messageBar.backgroundColor,
+    borderRadius: AppThemeBase.messageBar.borderRadius,
     marginHorizontal: 15,
     marginBottom: BAR_MARGIN,
     marginTop: 8,

@@ -2,9 +2,10 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppShadows } from '@/core/theme/AppShadows';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppThemeBase } from '@/core/theme/AppThemeBase';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
+import { generatedScheme } from '@/core/theme/scheme.generated';
 
 import { AppPressable } from './pressable';
 import { Icon, type IconName } from './icons';
@@ -121,7 +122,7 @@ export function AppTextButton({ label, onPressed, compact = false, style }: AppT
     >
       <Text
         numberOfLines={1}
-        style={[AppTheme.textButton, !enabled && { color: withOpacity(AppTheme.light.colors.onSurface, 0.38) }]}
+        style={[AppThemeBase.textButton, !enabled && { color: withOpacity(generatedScheme.onSurface, 0.38) }]}
       >
         {label}
       </Text>

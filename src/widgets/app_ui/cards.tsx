@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppShadows } from '@/core/theme/AppShadows';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppThemeBase } from '@/core/theme/AppThemeBase';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 
@@ -84,5 +84,5 @@ export function IconBadge({ icon, color, size, iconSize, radius }: IconBadgeProp
 }
 
 const styles = StyleSheet.create({
-  pressed: { backgroundColor: AppTheme.ripple.color },
+  pressed: { backgroundColor: AppThemeBase.ripple.color },
 });

@@ -10,7 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppThemeBase } from '@/core/theme/AppThemeBase';
 import { palette } from '@/core/theme/palette';
 
 import { Icon, type IconName } from './icons';
@@ -84,7 +84,7 @@ export function AppInputBox({
 }: AppInputBoxProps) {
   // Focus only changes how the box is drawn.
   const [focused, setFocused] = useState(false);
-  const input = AppTheme.input;
+  const input = AppThemeBase.input;
 
   const change = (raw: string) => {
     const text = applyInputFilters(raw, inputFormatters, maxLength);
@@ -169,10 +169,10 @@ export function PasswordToggle({ hidden, onToggle }: PasswordToggleProps) {
       accessibilityRole="button"
       accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
       onPress={onToggle}
-      android_ripple={{ color: AppTheme.ripple.color, borderless: true, radius: 22 }}
+      android_ripple={{ color: AppThemeBase.ripple.color, borderless: true, radius: 22 }}
       style={styles.toggle}
     >
-      <Icon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={22} color={AppTheme.input.trailingIconColor} />
+      <Icon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={22} color={AppThemeBase.input.trailingIconColor} />
     </Pressable>
   );
 }
@@ -216,10 +216,10 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     minWidth: 0,
-    paddingTop: AppTheme.input.paddingVertical,
-    paddingBottom: AppTheme.input.paddingVertical,
+    paddingTop: AppThemeBase.input.paddingVertical,
+    paddingBottom: AppThemeBase.input.paddingVertical,
     paddingLeft: 0,
-    paddingRight: AppTheme.input.paddingHorizontal,
+    paddingRight: AppThemeBase.input.paddingHorizontal,
     fontSize: 15.5,
     fontWeight: '600',
     color: palette.textDark,

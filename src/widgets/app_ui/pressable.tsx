@@ -1,9 +1,9 @@
 import { Platform, Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppThemeBase } from '@/core/theme/AppThemeBase';
 
-const RIPPLE = { color: AppTheme.ripple.color };
-const PRESSED = { backgroundColor: AppTheme.ripple.color };
+const RIPPLE = { color: AppThemeBase.ripple.color };
+const PRESSED = { backgroundColor: AppThemeBase.ripple.color };
 
 export interface AppPressableProps extends Omit<PressableProps, 'style' | 'android_ripple'> {
   style?: StyleProp<ViewStyle>;
