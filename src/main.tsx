@@ -69,14 +69,17 @@ function subscribeStarted(listener: () => void): () => void {
 const isStarted = () => started;
 
 let splashHidden = false;
+const PRELOAD_AFTER_MS = 1000;
 
 // Once the root has laid out its first frame.
 function hideSplash(): void {
   if (splashHidden) return;
   splashHidden = true;
   SplashScreen.hideAsync().catch(() => {});
-  // The first page is on screen: fetch the rest while the customer types.
-  setTimeout(preloadScreens, 0);
+  // The first page is on screen: fetch the rest while the customer types, once the page has had
+  // a moment to answer the first taps (evaluating it holds the thread); a page opened sooner asks
+  // for it at once.
+  setTimeout(preloadScreens, PRELOAD_AFTER_MS);
 }
 
 /** What Expo mounts. It shows VeltoApp only once the start-up steps are done. */
