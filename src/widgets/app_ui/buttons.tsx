@@ -9,7 +9,7 @@ import { generatedScheme } from '@/core/theme/scheme.generated';
 
 import { AppPressable } from './pressable';
 import { Icon, type IconName } from './icons';
-import { AppSpinner } from './loading';
+import { AppSpinner } from './spinner';
 
 /** The five looks of AppButton. */
 export type AppButtonKind = 'primary' | 'success' | 'tonal' | 'danger' | 'light';

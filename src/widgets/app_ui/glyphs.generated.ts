@@ -35,6 +35,7 @@ export const glyphs = {
   'face-agent': 986480,
   'folder-outline': 983638,
   'form-textbox-password': 985077,
+  'function': 983701,
   'home': 983772,
   'home-outline': 984737,
   'image-broken-variant': 983790,

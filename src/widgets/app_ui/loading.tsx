@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -10,12 +9,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { palette } from '@/core/theme/palette';
-
-import { SKELETON_FROM, SKELETON_MS, SKELETON_TO, SpinnerArc, type AppSpinnerProps, type SkeletonBoxProps } from './loadingParts';
+import { SKELETON_FROM, SKELETON_MS, SKELETON_TO, type SkeletonBoxProps } from './loadingParts';
 
 export { SKELETON_FROM, SKELETON_MS, SKELETON_TO } from './loadingParts';
 export type { AppSpinnerProps, SkeletonBoxProps } from './loadingParts';
+export { AppSpinner } from './spinner';
 
 const easeInOut = Easing.bezierFn(0.42, 0, 0.58, 1);
 
@@ -39,22 +37,5 @@ export function SkeletonBox({ height, radius }: SkeletonBoxProps) {
       importantForAccessibility="no-hide-descendants"
       style={[{ height, borderRadius: radius, alignSelf: 'stretch', backgroundColor: SKELETON_FROM }, fill]}
     />
-  );
-}
-
-/** A circular progress indicator: a three-quarter arc turning once a second. */
-export function AppSpinner({ size = 36, strokeWidth = 4, color = palette.brandRed }: AppSpinnerProps) {
-  const turn = useSharedValue(0);
-  useEffect(() => {
-    turn.value = withRepeat(withTiming(360, { duration: 1000, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(turn);
-  }, [turn]);
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
-  return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Cargando" style={{ width: size, height: size }}>
-      <Animated.View style={[{ width: size, height: size }, spin]}>
-        <SpinnerArc size={size} strokeWidth={strokeWidth} color={color} />
-      </Animated.View>
-    </View>
   );
 }

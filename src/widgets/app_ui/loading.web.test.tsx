@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { AppSpinner, SkeletonBox } from './loading.web';
+import { SkeletonBox } from './loading.web';
 
 // The browser form of the kit's loading pieces: same colours, timing and easing as loading.tsx.
-describe('web SkeletonBox and AppSpinner', () => {
+describe('web SkeletonBox', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -24,14 +24,5 @@ describe('web SkeletonBox and AppSpinner', () => {
     const red = Number(/rgba\((\d+)/.exec(quarter)![1]);
     expect(red).toBeGreaterThan(232);
     expect(red).toBeLessThan(232 + 11 * 0.25);
-  });
-
-  it('turns the spinner once a second and keeps its size and label', () => {
-    render(<AppSpinner size={22} />);
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
-    const rotation = (ms: number) => styleAt(ms, 1).transform[0].rotate;
-    expect(rotation(0)).toBe('0deg');
-    expect(parseFloat(rotation(250))).toBeCloseTo(90, 0);
-    expect(parseFloat(rotation(500))).toBeCloseTo(270, 0);
   });
 });

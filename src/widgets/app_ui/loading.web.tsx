@@ -1,15 +1,13 @@
-// The browser form of loading.tsx: the same pieces, props and timing, driven by React Native's
-// Animated instead of reanimated (which on the web runs on the same thread anyway), so the login
-// page's first file does not carry reanimated for its button spinner.
+// The browser form of loading.tsx: the same placeholder, props and timing, driven by React Native's
+// Animated instead of reanimated (which on the web runs on the same thread anyway).
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { palette } from '@/core/theme/palette';
-
-import { SKELETON_FROM, SKELETON_MS, SKELETON_TO, SpinnerArc, type AppSpinnerProps, type SkeletonBoxProps } from './loadingParts';
+import { SKELETON_FROM, SKELETON_MS, SKELETON_TO, type SkeletonBoxProps } from './loadingParts';
 
 export { SKELETON_FROM, SKELETON_MS, SKELETON_TO } from './loadingParts';
 export type { AppSpinnerProps, SkeletonBoxProps } from './loadingParts';
+export { AppSpinner } from './spinner';
 
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
@@ -35,25 +33,5 @@ export function SkeletonBox({ height, radius }: SkeletonBoxProps) {
       importantForAccessibility="no-hide-descendants"
       style={{ height, borderRadius: radius, alignSelf: 'stretch', backgroundColor }}
     />
-  );
-}
-
-/** A circular progress indicator: a three-quarter arc turning once a second. */
-export function AppSpinner({ size = 36, strokeWidth = 4, color = palette.brandRed }: AppSpinnerProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-  const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
-  return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Cargando" style={{ width: size, height: size }}>
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
-        <SpinnerArc size={size} strokeWidth={strokeWidth} color={color} />
-      </Animated.View>
-    </View>
   );
 }
