@@ -1,0 +1,88 @@
+// The login page is drawn first on its own; the rest of the app (the stack with every page) comes
+// in a later file and takes the page over. Nothing the customer did in between may be lost.
+import type { Locator, Page, Route } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const LATER_FILE = '**/_expo/static/js/web/laterScreens-*.js';
+
+/** Holds the later file back until `release` is called. */
+async function holdLaterFile(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LATER_FILE, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** A finger's tap on the element, after checking it is on screen. */
+async function tapOnScreen(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  const viewport = page.viewportSize();
+  expect(box).not.toBeNull();
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(viewport!.height);
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+}
+
+const activeLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+test('text, the shown password, the focus and the caret typed before the rest arrives are all kept', async ({ page }) => {
+  const release = await holdLaterFile(page);
+  await page.goto('/');
+  await expect(page.getByText('¡Bienvenido!', { exact: true })).toBeVisible();
+  const email = page.getByLabel('Correo electrónico', { exact: true });
+  const password = page.getByLabel('Contraseña', { exact: true });
+
+  await tapOnScreen(page, email);
+  await page.keyboard.type('ana@correo.com');
+  await tapOnScreen(page, page.getByRole('button', { name: 'Mostrar contraseña' }));
+  await tapOnScreen(page, password);
+  await page.keyboard.type('Secreto123');
+  for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowLeft');
+  const firstFrameField = await password.elementHandle();
+
+  release();
+  // The page's own field is replaced by the stack's.
+  await expect.poll(() => firstFrameField!.evaluate((el) => el.isConnected), { timeout: 15_000 }).toBe(false);
+
+  await expect(email).toHaveValue('ana@correo.com');
+  await expect(password).toHaveValue('Secreto123');
+  await expect(password).toHaveAttribute('type', 'text');
+  expect(await activeLabel(page)).toBe('Contraseña');
+  // Typing goes on where the caret was.
+  await page.keyboard.type('X');
+  await expect(password).toHaveValue('SecretoX123');
+});
+
+test('a page tapped before the rest arrives opens once it has, over the login page', async ({ page }) => {
+  const release = await holdLaterFile(page);
+  await page.goto('/');
+  await expect(page.getByText('¡Bienvenido!', { exact: true })).toBeVisible();
+  await tapOnScreen(page, page.getByLabel('Correo electrónico', { exact: true }));
+  await page.keyboard.type('ana@correo.com');
+  await tapOnScreen(page, page.getByRole('button', { name: 'Regístrate', exact: true }));
+  release();
+  await expect(page.getByText('Únete a VELTO', { exact: true })).toBeVisible();
+  await tapOnScreen(page, page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }));
+  await expect(page.getByText('¡Bienvenido!', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Correo electrónico', { exact: true })).toHaveValue('ana@correo.com');
+});
+
+test('the empty-fields message is shown before the rest arrives, and the login page then works as before', async ({ page }) => {
+  const release = await holdLaterFile(page);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/velto/api/')) sent.push(`${r.method()} ${new URL(r.url()).pathname}`);
+  });
+  await page.goto('/');
+  await expect(page.getByText('¡Bienvenido!', { exact: true })).toBeVisible();
+  await tapOnScreen(page, page.getByRole('button', { name: 'Iniciar sesión', exact: true }));
+  await expect(page.getByText('Completa todos los campos.', { exact: true })).toBeVisible();
+  release();
+  await tapOnScreen(page, page.getByRole('button', { name: '¿Olvidaste tu contraseña?', exact: true }));
+  await expect(page.getByRole('button', { name: 'Enviar código de recuperación', exact: true })).toBeVisible();
+  expect(sent).toEqual([]);
+});
