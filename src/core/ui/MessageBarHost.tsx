@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppThemeBase } from '@/core/theme/AppThemeBase';
 
+import { BarMotion } from './barMotion';
 import {
   getMessageBarLift,
   getMessageBarState,
@@ -22,55 +23,34 @@ export function MessageBarHost() {
   return <Bar key={state.id} state={state} lift={lift} />;
 }
 
-const SHOW_MS = 200;
-const HIDE_MS = 100;
-
 /**
  * One message: fades and grows in, its display time starts once it is fully shown, fades out when
  * hidden (a new message is a new bar, so a bar is never shown again).
  */
 function Bar({ state, lift }: { state: MessageBarState; lift: number }) {
   const insets = useSafeAreaInsets();
-  const [opacity] = useState(() => new Animated.Value(0));
   const [gone, setGone] = useState(!state.visible);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [shown, setShown] = useState(false);
+  const { id, visible, durationMs } = state;
 
+  const settled = useCallback((nowVisible: boolean) => (nowVisible ? setShown(true) : setGone(true)), []);
   useEffect(() => {
-    if (gone) return undefined;
-    const { id, visible, durationMs } = state;
-    const animation = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: visible ? SHOW_MS : HIDE_MS,
-      easing: visible ? Easing.out(Easing.ease) : undefined,
-      useNativeDriver: true,
-    });
-    animation.start(({ finished }) => {
-      if (!finished) return;
-      if (!visible) setGone(true);
-      else if (Number.isFinite(durationMs)) timer.current = setTimeout(() => hideMessage(id), durationMs);
-    });
-    return () => {
-      animation.stop();
-      clearTimeout(timer.current);
-    };
-  }, [gone, opacity, state]);
+    if (!visible || !shown || !Number.isFinite(durationMs)) return undefined;
+    const timer = setTimeout(() => hideMessage(id), durationMs);
+    return () => clearTimeout(timer);
+  }, [durationMs, id, shown, visible]);
 
   if (gone) return null;
-  const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
     <View
       pointerEvents="box-none"
       style={[styles.wrapper, { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) }]}
     >
-      <Animated.View
-        pointerEvents="box-none"
-        accessibilityLiveRegion="polite"
-        style={[styles.bar, lift > 0 && { marginBottom: BAR_MARGIN + lift }, { opacity, transform: [{ scale: state.visible ? scale : 1 }] }]}
-      >
+      <BarMotion visible={visible} onSettled={settled} style={[styles.bar, lift > 0 && { marginBottom: BAR_MARGIN + lift }]}>
         <View style={styles.content}>
           <Text style={AppThemeBase.messageBar.text}>{state.text}</Text>
         </View>
-      </Animated.View>
+      </BarMotion>
     </View>
   );
 }
