@@ -10,6 +10,7 @@ import { createPendingNavigation } from '@/core/navigation/pendingNavigation';
 import { installWebStyles } from '@/core/theme/webStyles';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { renderNow } from '@/platform/renderNow';
 import { PushService } from '@/services/PushService';
 
 // The first frame is the login page alone: no stack, no Paper, no animation library. The stack
@@ -98,7 +99,7 @@ export async function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => {});
   installWebStyles();
   // Expo must have its root component before the first await.
-  registerRootComponent(Root);
+  renderNow(() => registerRootComponent(Root));
 
   // 1. Binding the toolkit to the platform is done by React Native before this module runs, and
   //    each native module registers itself at process start.
