@@ -1,6 +1,6 @@
 // The app's one stack with every page, the Paper theme and the sheets: mounted once the login page
 // has painted (see main.tsx), so the first file the page loads carries none of it.
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -46,12 +46,15 @@ export interface RootNavigatorProps {
   routes: readonly RouteName[];
 }
 
+/** Opens, with their usual transitions, the pages the login page asked for before the stack was there. */
+function openPending(routes: readonly RouteName[]): void {
+  const [bottom, ...above] = routes;
+  if (bottom !== undefined && bottom !== 'Login') navigationRef.dispatch(StackActions.replace(bottom));
+  for (const name of above) navigationRef.dispatch(StackActions.push(name));
+}
+
 /** The stack, which always starts on the login screen, with the theme and the sheets over it. */
 export function RootNavigator({ routes }: RootNavigatorProps) {
-  const initialState =
-    routes.length === 1 && routes[0] === 'Login'
-      ? undefined
-      : { index: routes.length - 1, routes: routes.map((name) => ({ name })) };
   return (
     <GestureRoot style={styles.fill}>
       <PaperProvider theme={AppTheme.light}>
@@ -60,7 +63,7 @@ export function RootNavigator({ routes }: RootNavigatorProps) {
           theme={navigationTheme}
           documentTitle={documentTitle}
           linking={linking}
-          initialState={initialState}
+          onReady={() => openPending(routes)}
         >
           <Stack.Navigator
             initialRouteName="Login"
