@@ -63,7 +63,8 @@ export function RootNavigator({ routes }: RootNavigatorProps) {
           theme={navigationTheme}
           documentTitle={documentTitle}
           linking={linking}
-          onReady={() => openPending(routes)}
+          // After the browser's address for the login page is set, so each page gets its own entry.
+          onReady={() => setTimeout(() => openPending(routes), 0)}
         >
           <Stack.Navigator
             initialRouteName="Login"

@@ -89,6 +89,8 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
   const passwordRef = useRef<TextInput>(null);
   const { busy, run } = useAction();
   const replaced = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollY = useRef(draft?.scrollY ?? 0);
 
   // Light status-bar icons over the red hero while this page is on top.
   useEffect(() => {
@@ -127,10 +129,11 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
     return loginHandover.offer(() => {
       if (replaced.current) return null;
       const focus = focusOf('email', emailRef.current) ?? focusOf('password', passwordRef.current);
-      return { ...form.current, focus };
+      return { ...form.current, scrollY: scrollY.current, focus };
     });
   }, [handover]);
   useLayoutEffect(() => {
+    if (draft && draft.scrollY > 0) scrollRef.current?.scrollTo({ y: draft.scrollY, animated: false });
     const focus = draft?.focus;
     if (focus) restoreFocus(focus.field === 'email' ? emailRef.current : passwordRef.current, focus);
   }, [draft]);
@@ -162,6 +165,9 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
 
   return (
     <ScrollView
+      ref={scrollRef}
+      onScroll={(e) => (scrollY.current = e.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardDismissMode="on-drag"

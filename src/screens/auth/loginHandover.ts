@@ -7,6 +7,8 @@ export interface LoginDraft {
   email: string;
   password: string;
   passwordHidden: boolean;
+  /** How far the page was scrolled. */
+  scrollY: number;
   /** The field that had the focus, with its selection when the platform tells it. */
   focus: { field: LoginField; start?: number; end?: number } | null;
 }
