@@ -210,6 +210,46 @@ describe('requests on the wire', () => {
     expect(error).not.toBeInstanceOf(ApiException);
   });
 
+  describe('a redirect answer is a failure and is never followed', () => {
+    const ELSEWHERE = 'https://elsewhere.test/collect';
+    it.each([
+      [307, 'post', () => ApiService.post('/cliente/login', { data: { email: 'a@b.c', password: 'Secreta-1' } })],
+      [308, 'patch', () => ApiService.patch('/cliente/perfil', { nombres: 'Ana' })],
+      [302, 'post autenticado', () => ApiService.post('/cliente/logout', { autenticado: true })],
+      [303, 'get', () => ApiService.get('/cliente/perfil')],
+      [301, 'delete', () => ApiService.delete('/cliente/fcm-token', { token: 'fcm' })],
+    ])('%i on %s', async (status, _name, call) => {
+      tokenStoreFake.preset(KEY, 'tok-1');
+      const sent = serve(() => new Response(null, { status, headers: { Location: ELSEWHERE } }));
+      const elsewhere: string[] = [];
+      server.use(
+        http.all(ELSEWHERE, async ({ request }) => {
+          elsewhere.push(`${request.method} ${await request.text()}`);
+          return HttpResponse.json({ ok: true });
+        }),
+      );
+      const error = await failure(call());
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message: NO_VALIDA, statusCode: status });
+      expect(sent).toHaveLength(1);
+      expect(elsewhere).toEqual([]);
+    });
+
+    it('a redirect with a JSON body reads like any error answer', async () => {
+      serve(() => HttpResponse.json({ message: 'Movido.' }, { status: 307, headers: { Location: ELSEWHERE } }));
+      const error = await failure(ApiService.post('/cliente/login', { data: {} }));
+      expect(error).toMatchObject({ message: 'Movido.', statusCode: 307 });
+    });
+
+    it('an image download that is redirected fails with its status', async () => {
+      tokenStoreFake.preset(KEY, 'tok-1');
+      serve(() => new Response(null, { status: 302, headers: { Location: ELSEWHERE } }));
+      server.use(http.all(ELSEWHERE, () => new HttpResponse(new Uint8Array([1]))));
+      const error = await failure(ApiService.descargarImagen('/cliente/perfil/foto'));
+      expect(error).toMatchObject({ message: 'No se pudo cargar la imagen (302).', statusCode: 302 });
+    });
+  });
+
   it('a 401 from the service is an ordinary ApiException and keeps the token', async () => {
     tokenStoreFake.preset(KEY, 'tok');
     serve(() => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }));
@@ -265,6 +305,7 @@ describe('procesarRespuesta', () => {
     ['an HTML page', 502, '<html><body>Bad gateway</body></html>', NO_VALIDA],
     ['an empty body', 500, '', NO_VALIDA],
     ['malformed UTF-8', 400, new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]), NO_VALIDA],
+    ["a browser's unfollowed redirect (status 0, no body)", 0, '', NO_VALIDA],
   ])('a failure with %s', async (_name, status, body, message) => {
     const error = await failure(procesarRespuesta(answer(status, body)));
     expect(error).toBeInstanceOf(ApiException);

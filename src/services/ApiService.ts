@@ -62,8 +62,11 @@ async function conLimite<T>(ms: number, controller: AbortController, work: Promi
 
 // The client caches nothing: a browser would otherwise keep some answers (a 410 without
 // Cache-Control, say) and serve a retry from its cache instead of asking the service again.
+// Nor does it follow a redirect, which would send the body (a password, say) on to wherever it
+// points: the service never redirects, so the answer fails like any other non-2xx one. On the
+// phone that is the 3xx itself; a browser hides it as status 0 with no body.
 function enviar(url: string, init: RequestInit, controller: AbortController): Promise<Response> {
-  return fetch(url, { ...init, cache: 'no-store', signal: controller.signal });
+  return fetch(url, { ...init, cache: 'no-store', redirect: 'manual', signal: controller.signal });
 }
 
 /** Sends a request and processes its answer, all within 30 s. */
