@@ -205,8 +205,14 @@ async function checkPrebuild() {
   const push = [];
   const channel = meta('com.google.firebase.messaging.default_notification_channel_id')?.['android:value'];
   if (channel !== 'velto_incidencias') push.push(`default_notification_channel_id is ${channel ?? 'unset'}`);
-  const icon = meta('com.google.firebase.messaging.default_notification_icon')?.['android:resource'];
-  if (icon !== '@drawable/notification_icon') push.push(`default_notification_icon is ${icon ?? 'unset'}`);
+  // Pushes shown by the system and the app's own local notifications draw the same small icon.
+  for (const name of [
+    'com.google.firebase.messaging.default_notification_icon',
+    'expo.modules.notifications.default_notification_icon',
+  ]) {
+    const icon = meta(name)?.['android:resource'];
+    if (icon !== '@drawable/notification_icon') push.push(`${name} is ${icon ?? 'unset'}`);
+  }
   if (!fs.existsSync(path.join(app, 'src', 'main', 'res', 'drawable-xxxhdpi', 'notification_icon.png'))) {
     push.push('notification_icon.png was not generated');
   }

@@ -71,7 +71,7 @@ describe('native push client', () => {
   });
 
   it('lets the facility present only the app’s own notifications, never a push a second time', async () => {
-    await pushClient.initializeLocalNotifications({ smallIcon: '@mipmap/ic_launcher', onTap: () => {} });
+    await pushClient.initializeLocalNotifications({ smallIcon: '@drawable/notification_icon', onTap: () => {} });
     const handler = N.setNotificationHandler.mock.calls[0]![0]!;
 
     const own = await handler.handleNotification(received({ channelId: 'velto_incidencias' }));
@@ -87,7 +87,7 @@ describe('native push client', () => {
       title: 'T',
       body: null,
       channelId: 'velto_incidencias',
-      smallIcon: '@mipmap/ic_launcher',
+      smallIcon: '@drawable/notification_icon',
       importance: 'high',
       priority: 'high',
     });

@@ -78,8 +78,8 @@ export const pushClient: PushClient = {
   },
 
   async initializeLocalNotifications(setup) {
-    // The small icon is the app's default notification icon, the launcher icon unless the build
-    // configures another one; the facility takes it from the app, not per call.
+    // The small icon is the app's default notification icon (the plugin's notification_icon,
+    // named in the manifest); the facility takes it from there, not per call.
     Notifications.setNotificationHandler({
       async handleNotification(notification) {
         // A push is shown by the app as a local notification of its own (see showLocalNotification);

@@ -46,7 +46,7 @@ describe('inicializar', () => {
     expect(fake.backgroundHandler).not.toBeNull();
     await expect(fake.backgroundHandler!({ notification: null, data: { a: '1' } })).resolves.toBeUndefined();
     expect(fake.createdChannels).toEqual([CANAL]);
-    expect(fake.localSetup?.smallIcon).toBe('@mipmap/ic_launcher');
+    expect(fake.localSetup?.smallIcon).toBe('@drawable/notification_icon');
     expect(() => fake.localSetup?.onTap({ any: 'thing' })).not.toThrow();
     expect(fake.foregroundListenerCount).toBe(1);
     // Start-up neither asks for permission nor fetches a token.
@@ -78,7 +78,7 @@ describe('foreground messages', () => {
         title: 'Incidencia actualizada',
         body: 'Tu incidencia está en proceso.',
         channelId: 'velto_incidencias',
-        smallIcon: '@mipmap/ic_launcher',
+        smallIcon: '@drawable/notification_icon',
         importance: 'high',
         priority: 'high',
       });

@@ -6,7 +6,9 @@ import {
 } from '@/platform/pushClient';
 import { ApiService } from '@/services/ApiService';
 
-const SMALL_ICON = '@mipmap/ic_launcher';
+// The monochrome icon that the notifications plugin generates from app.config.ts; Android draws
+// the launcher icon as a blank square in the status bar.
+const SMALL_ICON = '@drawable/notification_icon';
 
 export const CANAL_INCIDENCIAS: NotificationChannelSettings = {
   id: 'velto_incidencias',
