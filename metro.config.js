@@ -1,6 +1,8 @@
 // Metro for every build. Production exports drop what nothing imports (tree shaking): the UI kit's
 // index and libraries such as react-native-paper re-export far more than a page uses.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 if (process.env.NODE_ENV === 'production') {
@@ -9,6 +11,18 @@ if (process.env.NODE_ENV === 'production') {
 }
 
 const config = getDefaultConfig(__dirname);
+
+// Production bundles inline the EXPO_PUBLIC_* settings, but Metro's transform cache does not key on
+// them: a build with a new service address would reuse files transformed with the old one. Every
+// bundle path (web, native export, the Gradle bundle step) loads this file, so the key goes here.
+const publicSettings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : 1));
+config.cacheVersion = [
+  config.cacheVersion,
+  createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex').slice(0, 16),
+].join(':');
+
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true },
 });

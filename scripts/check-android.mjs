@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addressProblems, bundledAddresses } from './bundleAddress.mjs';
+
 const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,6 +29,8 @@ const MUST_BLOCK = [
   'RECORD_AUDIO',
 ].map((p) => ANDROID + p);
 const LOOPBACK = ['localhost', '127.0.0.1', '10.0.2.2'];
+// A second release address, for a build made right after one with the first.
+const OTHER_ADDRESS = 'https://api-2.velto.test/velto/api/v1';
 
 const releaseEnv = {
   ...process.env,
@@ -80,7 +84,7 @@ function files(dir) {
     .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
 }
 
-// (a) The release JS bundle: Hermes bytecode, with the configured service address inlined once the app reads it.
+// (a) The release JS bundle: Hermes bytecode, carrying the configured service address.
 function checkExport() {
   const out = path.join(work, 'export');
   const { ok, output } = run(
@@ -92,15 +96,40 @@ function checkExport() {
   const bundles = files(out).filter((file) => file.endsWith('.hbc'));
   const problems = [];
   if (bundles.length === 0) problems.push('no Hermes bytecode (.hbc) in the export');
-  const bundlesConfig = bundles.some((file) => {
-    const map = `${file}.map`;
-    return fs.existsSync(map) && JSON.parse(fs.readFileSync(map, 'utf8')).sources.includes('/src/config.ts');
-  });
-  const inlined = bundles.some((file) => fs.readFileSync(file).includes(releaseEnv.EXPO_PUBLIC_API_BASE_URL));
-  if (bundlesConfig && !inlined) problems.push('src/config.ts is bundled without EXPO_PUBLIC_API_BASE_URL inlined');
+  else problems.push(...addressProblems(bundles, releaseEnv.EXPO_PUBLIC_API_BASE_URL));
   const size = bundles.reduce((sum, file) => sum + fs.statSync(file).size, 0);
-  const address = bundlesConfig ? 'base URL inlined' : 'src/config.ts not bundled yet';
-  report(`android export (${(size / 1024 / 1024).toFixed(2)} MB of Hermes bytecode, ${address})`, problems);
+  report(`android export (${(size / 1024 / 1024).toFixed(2)} MB of Hermes bytecode, ${bundledAddresses(bundles).join(', ')})`, problems);
+}
+
+// The bundle step of a Gradle release build, with its arguments; on CI (and under `expo run`) Expo
+// keeps Metro's cache despite --reset-cache.
+function embed(name, address) {
+  const dir = path.join(work, name);
+  const bundle = path.join(dir, 'index.android.bundle');
+  const { ok, output } = run(
+    'npx',
+    [
+      'expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', 'index.ts',
+      '--bundle-output', bundle, '--assets-dest', path.join(dir, 'res'), '--sourcemap-output', `${bundle}.map`,
+      '--minify', 'false',
+    ],
+    { cwd: root, env: { ...releaseEnv, CI: '1', EXPO_PUBLIC_API_BASE_URL: address } },
+  );
+  return ok ? { bundle } : { failed: ['expo export:embed failed:', ...tail(output)] };
+}
+
+// Two Gradle bundle steps in a row on one Metro cache, each with its own address: the second must
+// carry its own, not the one cached by the first.
+function checkEmbedAddress() {
+  const name = 'gradle bundle step carries the address it was built with, twice on one Metro cache';
+  const first = embed('embed-1', OTHER_ADDRESS);
+  if (first.failed) return report(name, first.failed);
+  const second = embed('embed-2', releaseEnv.EXPO_PUBLIC_API_BASE_URL);
+  if (second.failed) return report(name, second.failed);
+  report(name, [
+    ...addressProblems([first.bundle], OTHER_ADDRESS).map((p) => `first build: ${p}`),
+    ...addressProblems([second.bundle], releaseEnv.EXPO_PUBLIC_API_BASE_URL).map((p) => `second build: ${p}`),
+  ]);
 }
 
 // Permissions that the native libraries in node_modules ask for; Gradle merges them into the app's manifest.
@@ -245,6 +274,7 @@ function checkVersions() {
 
 try {
   checkExport();
+  checkEmbedAddress();
   await checkPrebuild();
   checkReleaseRefusesHttp();
   checkVersions();
