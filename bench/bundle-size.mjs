@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { addressProblems } from '../scripts/bundleAddress.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -173,12 +174,19 @@ function report(work) {
   const androidOut = exportFor(work, 'android');
   const webOut = exportFor(work, 'web');
 
+  // Sizes of a build that carries another service address than asked for would be no figure of it.
   const hbc = files(androidOut, '.hbc');
+  const js = files(webOut, '.js');
+  const wrongAddress = [
+    ...addressProblems(hbc, API_BASE_URL).map((p) => `android: ${p}`),
+    ...addressProblems(js, API_BASE_URL).map((p) => `web: ${p}`),
+  ];
+  if (wrongAddress.length > 0) throw new Error(wrongAddress.join('\n'));
+
   const hbcBytes = hbc.reduce((sum, file) => sum + fs.statSync(file).size, 0);
   const androidTotals = new Map();
   const hbcMapped = hbc.reduce((sum, file) => sum + hermesPackages(`${file}.map`, androidTotals), 0);
 
-  const js = files(webOut, '.js');
   const { raw: jsRaw, gzip: jsGzip, entryFiles, entryRaw, entryGzip } = webJsSizes(webOut);
   const webTotals = new Map();
   const webMapped = js.reduce((sum, file) => sum + webPackages(file, webTotals), 0);

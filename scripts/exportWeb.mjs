@@ -1,10 +1,7 @@
-// A production web export with exactly the given EXPO_PUBLIC_* settings.
-//
-// Metro's transform cache does not key on EXPO_PUBLIC_* values, which a production build inlines:
-// a second export with other values silently keeps the first ones. Each settings set therefore gets
-// its own cache dir (Metro puts it under the temp dir), and nothing else reaches the bundle.
+// A production web export with exactly the given EXPO_PUBLIC_* settings: none from the caller's
+// environment or a .env file reaches the bundle. Metro's cache (under the temp dir, here cacheRoot)
+// is keyed on those settings by metro.config.js, so one cache dir serves every settings set.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,8 +17,7 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export function exportWeb({ outDir, settings, cacheRoot, projectRoot = ROOT, sourceMaps = false, quiet = false }) {
   const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')));
   Object.assign(env, settings, { NODE_ENV: 'production', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', CI: '1' });
-  const key = createHash('sha256').update(JSON.stringify(Object.entries(settings).sort())).digest('hex').slice(0, 12);
-  env.TMPDIR = path.join(cacheRoot, key);
+  env.TMPDIR = cacheRoot;
   mkdirSync(env.TMPDIR, { recursive: true });
 
   rmSync(outDir, { recursive: true, force: true });
