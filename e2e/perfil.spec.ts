@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { DEMO, expect, signInDemo, test } from './fixtures';
-import { reachAndTap } from './support/touch';
+import { reachAndTap, swipe } from './support/touch';
 import { ROOT } from './support/service';
 import { ServiceError, type ServiceClient } from './support/ServiceClient';
 
@@ -42,6 +42,24 @@ async function fotoDelServicio(velto: ServiceClient, token: string): Promise<Buf
   const res = await fetch(`${velto.url}${API}/cliente/perfil/foto`, { headers: { Authorization: `Bearer ${token}` } });
   expect(res.status).toBe(200);
   return Buffer.from(await res.arrayBuffer());
+}
+
+/** The sheet's frame once it has stopped moving: two reads 100 ms apart agree. */
+async function hojaQuieta(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  let previa: { y: number; height: number } | null = null;
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(
+      async () => {
+        box = await hoja(page).boundingBox();
+        const quieta = box !== null && previa !== null && Math.abs(box.y - previa.y) < 0.5 && Math.abs(box.height - previa.height) < 0.5;
+        previa = box;
+        return quieta;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return box!;
 }
 
 async function cerrada(page: Page): Promise<void> {
@@ -98,11 +116,14 @@ test('the sheets open over the page and close every way without changing anythin
   // A downward drag from the handle bar.
   await button(perfil(page), 'Cambiar contraseña').click();
   await expect(hoja(page).getByText('Al terminar, iniciarás sesión de nuevo', { exact: true })).toBeVisible();
-  const box = (await hoja(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 12);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2, box.y + 12 + i * 45, { steps: 2 });
-  await page.mouse.up();
+  // Where the handle bar is once the panel has come to rest (a rising panel is measured too low),
+  // down to the bottom edge of the screen.
+  const box = await hojaQuieta(page);
+  const { height } = page.viewportSize()!;
+  const handle = box.y + 12;
+  expect(handle).toBeGreaterThan(0);
+  expect(handle).toBeLessThan(height / 2);
+  await swipe(page, { x: box.x + box.width / 2, y: handle }, { x: box.x + box.width / 2, y: height - 5 });
   await cerrada(page);
 
   // Nothing was signed out: the session still reads the profile.
