@@ -55,6 +55,18 @@ export function textField(input: Input, key: string): string | undefined | false
   return false;
 }
 
+/** A person's names or surnames, trimmed, 2 to 100 characters; `undefined` when invalid (the message is in `errors`). */
+export function nameField(input: Input, errors: Errors, field: 'nombres' | 'apellidos'): string | undefined {
+  const raw = textField(input, field);
+  const value = typeof raw === 'string' ? raw.trim() : '';
+  const label = field === 'nombres' ? 'Los nombres' : 'Los apellidos';
+  if (value === '') errors.add(field, `El campo ${field} es obligatorio.`);
+  else if (value.length < 2) errors.add(field, `${label} deben tener al menos 2 caracteres.`);
+  else if (value.length > 100) errors.add(field, `${label} no deben superar los 100 caracteres.`);
+  else return value;
+  return undefined;
+}
+
 export const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 /** Letters, at least one digit and at least one symbol, 8 to 128 characters. */

@@ -15,7 +15,7 @@ import {
   verifyPassword,
 } from '../secrets';
 import { minutesText, Throttle } from '../throttle';
-import { EMAIL_PATTERN, Errors, type Input, passwordProblems, readJson, textField, validationFailed } from '../validation';
+import { EMAIL_PATTERN, Errors, type Input, nameField, passwordProblems, readJson, textField, validationFailed } from '../validation';
 
 const VERIFICATION_TTL_MS = 24 * 60 * 60 * 1000;
 const RESET_TTL_MS = 15 * 60 * 1000;
@@ -49,17 +49,6 @@ function emailField(input: Input, errors: Errors, field = 'email'): string | und
   if (email === '') errors.add(field, 'El campo correo electrónico es obligatorio.');
   else if (email.length > 150 || !EMAIL_PATTERN.test(email)) errors.add(field, 'Ingresa un correo electrónico válido.');
   else return email;
-  return undefined;
-}
-
-function nameField(input: Input, errors: Errors, field: 'nombres' | 'apellidos'): string | undefined {
-  const raw = textField(input, field);
-  const value = typeof raw === 'string' ? raw.trim() : '';
-  const label = field === 'nombres' ? 'Los nombres' : 'Los apellidos';
-  if (value === '') errors.add(field, `El campo ${field} es obligatorio.`);
-  else if (value.length < 2) errors.add(field, `${label} deben tener al menos 2 caracteres.`);
-  else if (value.length > 100) errors.add(field, `${label} no deben superar los 100 caracteres.`);
-  else return value;
   return undefined;
 }
 

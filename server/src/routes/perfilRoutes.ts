@@ -3,7 +3,7 @@ import { type AppEnv, type Deps, nowIso, requireAuth } from '../context';
 import { detectKind, MAX_UPLOAD_BYTES } from '../files';
 import { clienteRecord, type ClienteRow } from '../records';
 import { readUpload } from '../uploads';
-import { Errors, readJson, textField, validationFailed } from '../validation';
+import { Errors, nameField, readJson, textField, validationFailed } from '../validation';
 
 const PHONE = /^\+?[0-9][0-9 ()-]{5,19}$/;
 
@@ -23,13 +23,8 @@ export function perfilRoutes(deps: Deps): Hono<AppEnv> {
     const update = { nombres: cliente.nombres, apellidos: cliente.apellidos, telefono: cliente.telefono };
     for (const field of ['nombres', 'apellidos'] as const) {
       if (!(field in input)) continue;
-      const raw = textField(input, field);
-      const value = typeof raw === 'string' ? raw.trim() : '';
-      const label = field === 'nombres' ? 'Los nombres' : 'Los apellidos';
-      if (value === '') errors.add(field, `El campo ${field} es obligatorio.`);
-      else if (value.length < 2) errors.add(field, `${label} deben tener al menos 2 caracteres.`);
-      else if (value.length > 100) errors.add(field, `${label} no deben superar los 100 caracteres.`);
-      else update[field] = value;
+      const value = nameField(input, errors, field);
+      if (value !== undefined) update[field] = value;
     }
     if ('telefono' in input) {
       const raw = textField(input, 'telefono');
