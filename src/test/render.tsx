@@ -1,0 +1,70 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { RootStackParamList, RouteName, ScreenProps } from '@/core/navigation/routes';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { MessageBarHost } from '@/core/ui/MessageBarHost';
+import { SheetLayer } from '@/screens/SheetLayer';
+
+/** One page of a test stack: its component, and optionally its options and first params. */
+export interface PaginaDePrueba<R extends RouteName> {
+  component: ComponentType<ScreenProps<R>>;
+  options?: StackNavigationOptions | ((props: ScreenProps<R>) => StackNavigationOptions);
+  initialParams?: Partial<RootStackParamList[R]>;
+}
+
+export type PaginasDePrueba = { [R in RouteName]?: ComponentType<ScreenProps<R>> | PaginaDePrueba<R> };
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// No header and no transition: a push or a back is done as soon as the press is handled.
+const SIN_ANIMACION: StackNavigationOptions = { headerShown: false, animation: 'none' };
+
+/** What the root gives every page: the theme, then the sheets and the message bar over the content. */
+function Raiz({ children }: { children: ReactNode }) {
+  return (
+    <PaperProvider theme={AppTheme.light}>
+      {children}
+      <SheetLayer />
+      <MessageBarHost />
+    </PaperProvider>
+  );
+}
+
+/** Renders a component inside the root's layers (theme, sheets, message bar), without navigation. */
+export function renderEnApp(ui: ReactElement): RenderResult {
+  return render(<Raiz>{ui}</Raiz>);
+}
+
+/**
+ * Renders a stack of the given pages inside the root's layers; the first one listed is shown
+ * unless `inicial` says otherwise. Transitions are off, so no test waits for one.
+ */
+export function renderPaginas(paginas: PaginasDePrueba, { inicial }: { inicial?: RouteName } = {}): RenderResult {
+  const entradas = Object.entries(paginas) as [RouteName, ComponentType<never> | PaginaDePrueba<RouteName>][];
+  const pantallas = entradas.map(([name, pagina]) => {
+    const config: PaginaDePrueba<RouteName> =
+      typeof pagina === 'function' ? { component: pagina as ComponentType<ScreenProps<RouteName>> } : pagina;
+    return (
+      <Stack.Screen
+        key={name}
+        name={name}
+        component={config.component as ComponentType<object>}
+        options={config.options as StackNavigationOptions}
+        initialParams={config.initialParams as object | undefined}
+      />
+    );
+  });
+  return render(
+    <Raiz>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={inicial ?? entradas[0]?.[0]} screenOptions={SIN_ANIMACION}>
+          {pantallas}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Raiz>,
+  );
+}
