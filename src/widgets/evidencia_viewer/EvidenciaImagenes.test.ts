@@ -1,15 +1,16 @@
 import { ApiException } from '@/core/ApiException';
-import { ApiService } from '@/services/ApiService';
+import * as evidencias from '@/services/api/evidencias';
 
 import { crearEvidenciaImagenes, LIMITE_CACHE } from './EvidenciaImagenes';
 import { EvidenciaItem } from '@/core/records/EvidenciaItem';
 
-jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
+// The request each download sends is pinned by the evidence module's own test.
+jest.mock('@/services/api/evidencias', () => jest.requireActual('@/test/fakeApi').evidenciasFalso());
 
-const descargar = ApiService.descargarImagen as jest.MockedFunction<typeof ApiService.descargarImagen>;
+const descargar = jest.mocked(evidencias).descargarEvidencia;
 
 interface Pendiente {
-  path: string;
+  id: number;
   resolver(bytes: Uint8Array): void;
   fallar(error: unknown): void;
 }
@@ -18,22 +19,21 @@ let pendientes: Pendiente[] = [];
 /** Downloads that wait until the test settles them. */
 function descargasManuales(): void {
   descargar.mockImplementation(
-    (path) =>
+    (id) =>
       new Promise<Uint8Array>((resolver, fallar) => {
-        pendientes.push({ path, resolver, fallar });
+        pendientes.push({ id, resolver, fallar });
       }),
   );
 }
 
-/** Downloads that answer at once with bytes naming their path. */
+/** Downloads that answer at once with bytes naming their evidence. */
 function descargasInmediatas(): void {
-  descargar.mockImplementation(async (path) => new TextEncoder().encode(`img:${path}`));
+  descargar.mockImplementation(async (id) => new TextEncoder().encode(`img:${id}`));
 }
 
-const ruta = (id: number) => `/cliente/evidencias/${id}/descargar`;
 const texto = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
-// A fresh loader for every test, as in a fresh process; downloads go through the faked client.
+// A fresh loader for every test, as in a fresh process; downloads go through the faked evidence module.
 let EvidenciaImagenes: ReturnType<typeof crearEvidenciaImagenes>;
 
 beforeEach(() => {
@@ -48,7 +48,7 @@ describe('shared downloads', () => {
     const a = EvidenciaImagenes.cargar(7);
     const b = EvidenciaImagenes.cargar(new EvidenciaItem({ id: 7, nombre: 'f', tipo: 'image/png', tamano: '' }));
     expect(descargar).toHaveBeenCalledTimes(1);
-    expect(descargar).toHaveBeenCalledWith(ruta(7));
+    expect(descargar).toHaveBeenCalledWith(7);
     const bytes = new Uint8Array([1, 2, 3]);
     pendientes[0]!.resolver(bytes);
     const [ba, bb] = await Promise.all([a, b]);
@@ -81,7 +81,7 @@ describe('memory cache', () => {
 
     await EvidenciaImagenes.cargar(1);
     expect(descargar).toHaveBeenCalledTimes(1);
-    expect(descargar).toHaveBeenCalledWith(ruta(1));
+    expect(descargar).toHaveBeenCalledWith(1);
     expect(EvidenciaImagenes._enMemoria()).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 1]);
   });
 
@@ -169,7 +169,7 @@ describe('failures', () => {
     await expect(EvidenciaImagenes.cargar(3)).rejects.toBe(error);
     expect(EvidenciaImagenes._descargando()).toEqual([]);
     descargasInmediatas();
-    expect(texto(await EvidenciaImagenes.cargar(3))).toBe(`img:${ruta(3)}`);
+    expect(texto(await EvidenciaImagenes.cargar(3))).toBe('img:3');
   });
 });
 
