@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { RootStackParamList, ScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import type { JsonObject, JsonValue } from '@/core/records/json';
 import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
 import { ApiException } from '@/core/ApiException';
@@ -14,6 +12,7 @@ import { crearEvidenciaImagenes } from '@/widgets/evidencia_viewer/EvidenciaImag
 
 import { SeguimientoScreen, opcionesRutaSeguimiento } from './SeguimientoScreen';
 import { flushPromises } from '@/test/async';
+import { renderPaginas } from '@/test/render';
 
 const valor = (barra: ReactTestInstance) => ({ now: barra.props['aria-valuenow'], text: barra.props['aria-valuetext'] });
 
@@ -71,8 +70,6 @@ const INCIDENCIA: JsonObject = {
 
 const con = (cambios: JsonObject): JsonValue => ({ incidencia: { ...INCIDENCIA, ...cambios } });
 
-const Stack = createStackNavigator<RootStackParamList>();
-
 // Stand-ins that show what they were opened with.
 function EvidenciasStub({ route }: ScreenProps<'Evidencias'>) {
   const { evidencias, codigo } = route.params;
@@ -86,20 +83,11 @@ function VisorStub({ route }: ScreenProps<'EvidenciaVisor'>) {
 const settle = () => flushPromises(10, { timers: true });
 
 async function show(): Promise<void> {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="Seguimiento"
-          component={SeguimientoScreen}
-          options={opcionesRutaSeguimiento}
-          initialParams={{ id: 7 }}
-        />
-        <Stack.Screen name="Evidencias" component={EvidenciasStub} />
-        <Stack.Screen name="EvidenciaVisor" component={VisorStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderPaginas({
+    Seguimiento: { component: SeguimientoScreen, options: opcionesRutaSeguimiento, initialParams: { id: 7 } },
+    Evidencias: EvidenciasStub,
+    EvidenciaVisor: VisorStub,
+  });
   await settle();
 }
 
