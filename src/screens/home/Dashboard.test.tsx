@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { completeResult } from '@/core/navigation/results';
-import type { RootStackParamList, ScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import type { JsonValue } from '@/core/records/json';
 import { primerNombre } from '@/core/records/perfil';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 import { NotificacionScope, useTotalNoLeidas } from '@/services/NotificacionScope';
@@ -17,6 +13,7 @@ import { NotificacionService } from '@/services/NotificacionService';
 
 import { Dashboard, INICIO_TEXTOS as T, ambas, saludo } from './Dashboard';
 import { deferred, flushPromises } from '@/test/async';
+import { renderPaginas } from '@/test/render';
 
 jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
@@ -42,7 +39,6 @@ const incidencia = (id: JsonValue, estado: JsonValue, extra: Record<string, Json
   ...extra,
 });
 
-const Stack = createStackNavigator<RootStackParamList>();
 let seleccionarTab: jest.Mock;
 let service: NotificacionService;
 
@@ -85,17 +81,7 @@ function Home() {
 const flush = () => flushPromises(12);
 
 async function mostrar() {
-  const view = render(
-    <PaperProvider theme={AppTheme.light}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="RegistrarIncidencia" component={FormStub} />
-          <Stack.Screen name="Seguimiento" component={SeguimientoStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  const view = renderPaginas({ Home, RegistrarIncidencia: FormStub, Seguimiento: SeguimientoStub });
   await flush();
   return view;
 }
