@@ -1,30 +1,35 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { awaitResult } from '@/core/navigation/results';
 import type { ScreenProps } from '@/core/navigation/routes';
 import type { JsonValue } from '@/core/records/json';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
 import { photoPickerFake } from '@/platform/photoPicker.fake';
 import { ApiException } from '@/core/ApiException';
+import { INCIDENCIA_SIN_ID } from '@/core/records/incidencia';
+import * as incidencias from '@/services/api/incidencias';
 import { cuerpoRegistro, tiposDeRespuesta } from '@/services/api/incidencias';
-import { ApiService } from '@/services/ApiService';
 
 import { LIMITE_FOTO_BYTES } from '@/screens/elegirFoto';
 
 import { REGISTRO_INCIDENCIA_TEXTOS as T, validarDescripcion, validarNumero } from './registroIncidencia';
 import { RegistrarIncidenciaScreen } from './RegistrarIncidenciaScreen';
 import { deferred, flushPromises } from '@/test/async';
+import { renderEnApp } from '@/test/render';
 
-jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
+// The requests these calls send (paths, body, the upload's part name) are pinned by the module's own test.
+jest.mock('@/services/api/incidencias', () => jest.requireActual('@/test/fakeApi').incidenciasFalso());
 
-const get = ApiService.get as jest.Mock;
-const post = ApiService.post as jest.Mock;
-const postMultipart = ApiService.postMultipart as jest.Mock;
+const api = jest.mocked(incidencias);
+const tipos = api.listarTiposIncidencia;
+const registrar = api.registrarIncidencia;
+const subir = api.subirEvidencia;
 
+// Catalogues are written as the service's answers and read by the module's own reader.
+const catalogo = (answer: JsonValue) => tiposDeRespuesta(answer);
 const TIPOS = { tipos: [{ id_tipo: 3, nombre: 'Paquete dañado' }, { id_tipo: 7, nombre: 'Entrega tardía' }] };
-const CREADA = { incidencia: { id_incidencia: 41, codigo: 'INC-41' } };
+/** The id of the incident the service creates. */
+const CREADA = 41;
 
 const flush = () => flushPromises(10);
 
@@ -41,11 +46,7 @@ async function abrir() {
     navigation: { goBack, setOptions: jest.fn() },
     route: { key: 'r', name: 'RegistrarIncidencia', params: { resultId } },
   } as unknown as ScreenProps<'RegistrarIncidencia'>;
-  const view = render(
-    <PaperProvider theme={AppTheme.light}>
-      <RegistrarIncidenciaScreen {...props} />
-    </PaperProvider>,
-  );
+  const view = renderEnApp(<RegistrarIncidenciaScreen {...props} />);
   await flush();
   return view;
 }
@@ -72,9 +73,9 @@ async function elegirFoto(spec: Parameters<typeof photoPickerFake.willPick>[0] =
 }
 
 beforeEach(() => {
-  get.mockReset().mockResolvedValue(TIPOS);
-  post.mockReset().mockResolvedValue(CREADA);
-  postMultipart.mockReset().mockResolvedValue({ evidencia: { id_evidencia: 1 } });
+  tipos.mockReset().mockResolvedValue(catalogo(TIPOS));
+  registrar.mockReset().mockResolvedValue(CREADA);
+  subir.mockReset().mockResolvedValue(undefined);
   photoPickerFake.reset();
   act(() => hideMessage());
 });
@@ -117,17 +118,17 @@ describe('field rules', () => {
 describe('catalogue', () => {
   it('asks for the catalogue once, then shows the first type selected', async () => {
     await abrir();
-    expect(get).toHaveBeenCalledWith('/cliente/catalogos/tipos-incidencia');
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(tipos).toHaveBeenCalledWith();
+    expect(tipos).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText(T.tipo)).toHaveAccessibilityValue({ text: 'Paquete dañado' });
     expect(boton(T.enviar)).toBeEnabled();
   });
 
   it.each<[string, () => void, string]>([
-    ['a service error', () => get.mockRejectedValueOnce(new ApiException('Catálogo en mantenimiento.', 503)), 'Catálogo en mantenimiento.'],
-    ['no connection', () => get.mockRejectedValueOnce(new TypeError('Network request failed')), T.catalogoSinConexion],
-    ['an empty list', () => get.mockResolvedValueOnce({ tipos: [] }), T.catalogoVacio],
-    ['tipos holding a data array', () => get.mockResolvedValueOnce({ tipos: { data: TIPOS.tipos } }), T.catalogoVacio],
+    ['a service error', () => tipos.mockRejectedValueOnce(new ApiException('Catálogo en mantenimiento.', 503)), 'Catálogo en mantenimiento.'],
+    ['no connection', () => tipos.mockRejectedValueOnce(new TypeError('Network request failed')), T.catalogoSinConexion],
+    ['an empty list', () => tipos.mockResolvedValueOnce(catalogo({ tipos: [] })), T.catalogoVacio],
+    ['tipos holding a data array', () => tipos.mockResolvedValueOnce(catalogo({ tipos: { data: TIPOS.tipos } })), T.catalogoVacio],
   ])('%s shows the panel, disables sending, and "Reintentar" recovers', async (_, prepare, texto) => {
     prepare();
     await abrir();
@@ -137,17 +138,17 @@ describe('catalogue', () => {
 
     fireEvent.press(boton(T.reintentar));
     await flush();
-    expect(get).toHaveBeenCalledTimes(2);
+    expect(tipos).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(texto)).toBeNull();
     expect(screen.getByLabelText(T.tipo)).toHaveAccessibilityValue({ text: 'Paquete dañado' });
     expect(boton(T.enviar)).toBeEnabled();
   });
 
   it('keeps the panel and its message while "Reintentar" waits, and a failed retry shows the new message', async () => {
-    get.mockRejectedValueOnce(new ApiException('Catálogo en mantenimiento.', 503));
+    tipos.mockRejectedValueOnce(new ApiException('Catálogo en mantenimiento.', 503));
     await abrir();
-    const reintento = deferred<JsonValue>();
-    get.mockReturnValueOnce(reintento.promise);
+    const reintento = deferred<incidencias.TipoIncidencia[]>();
+    tipos.mockReturnValueOnce(reintento.promise);
     fireEvent.press(boton(T.reintentar));
     await flush();
     expect(screen.getByText('Catálogo en mantenimiento.')).toBeVisible();
@@ -169,7 +170,7 @@ describe('sending', () => {
     await flush();
     expect(screen.getByText(T.numeroVacio)).toBeVisible();
     expect(screen.getByText(T.descripcionCorta)).toBeVisible();
-    expect(post).not.toHaveBeenCalled();
+    expect(registrar).not.toHaveBeenCalled();
     expect(mensaje()).toBeNull();
 
     llenar('A'.repeat(51), 'Descripción suficiente');
@@ -177,17 +178,17 @@ describe('sending', () => {
     await flush();
     expect(screen.getByText(T.numeroLargo)).toBeVisible();
     expect(screen.queryByText(T.descripcionCorta)).toBeNull();
-    expect(post).not.toHaveBeenCalled();
+    expect(registrar).not.toHaveBeenCalled();
   });
 
   it('asks for a type when the first entry has no usable id', async () => {
-    get.mockResolvedValueOnce({ tipos: [{ id_tipo: 'x', nombre: 'Roto' }] });
+    tipos.mockResolvedValueOnce(catalogo({ tipos: [{ id_tipo: 'x', nombre: 'Roto' }] }));
     await abrir();
     llenar('VE1', 'La caja llegó abierta.');
     enviar();
     await flush();
     expect(mensaje()).toBe(T.sinTipo);
-    expect(post).not.toHaveBeenCalled();
+    expect(registrar).not.toHaveBeenCalled();
   });
 
   it('sends the type chosen in the drop-down', async () => {
@@ -200,15 +201,18 @@ describe('sending', () => {
     llenar(' ve123456789 ', '  La caja llegó abierta.  ');
     enviar();
     await flush();
-    expect(post).toHaveBeenCalledWith('/cliente/incidencias', {
-      autenticado: true,
-      data: { numero_envio: 'VE123456789', id_tipo: 7, descripcion: 'La caja llegó abierta.' },
+    expect(registrar).toHaveBeenCalledTimes(1);
+    // The fields go to the module as typed; the body it sends from them:
+    expect(cuerpoRegistro(...registrar.mock.calls[0]!)).toEqual({
+      numero_envio: 'VE123456789',
+      id_tipo: 7,
+      descripcion: 'La caja llegó abierta.',
     });
   });
 
   it('registers once however often "Enviar incidencia" is tapped, then locks the form', async () => {
-    const respuesta = deferred<JsonValue>();
-    post.mockReturnValueOnce(respuesta.promise);
+    const respuesta = deferred<number>();
+    registrar.mockReturnValueOnce(respuesta.promise);
     await abrir();
     llenar('VE1', 'La caja llegó abierta.');
     // Two taps in one frame, before the busy state is drawn.
@@ -217,7 +221,7 @@ describe('sending', () => {
       enviar();
     });
     await flush();
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(registrar).toHaveBeenCalledTimes(1);
 
     respuesta.resolve(CREADA);
     await flush();
@@ -228,13 +232,13 @@ describe('sending', () => {
     expect(screen.getByLabelText(T.descripcion).props.editable).toBe(false);
     expect(screen.getByLabelText(T.tipo)).toBeDisabled();
     expect(boton(T.anadirFoto)).toBeDisabled();
-    expect(postMultipart).not.toHaveBeenCalled();
+    expect(subir).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => void, string]>([
-    ['a service error', () => post.mockRejectedValueOnce(new ApiException('El número de encomienda no existe.', 422)), 'El número de encomienda no existe.'],
-    ['no connection', () => post.mockRejectedValueOnce(new TypeError('Network request failed')), T.registroSinConexion],
-    ['an answer without id', () => post.mockResolvedValueOnce({ incidencia: { codigo: 'INC-9' } }), 'La incidencia se registró, pero el servidor no devolvió su identificador.'],
+    ['a service error', () => registrar.mockRejectedValueOnce(new ApiException('El número de encomienda no existe.', 422)), 'El número de encomienda no existe.'],
+    ['no connection', () => registrar.mockRejectedValueOnce(new TypeError('Network request failed')), T.registroSinConexion],
+    ['an answer without id', () => registrar.mockRejectedValueOnce(new ApiException(INCIDENCIA_SIN_ID, 500)), 'La incidencia se registró, pero el servidor no devolvió su identificador.'],
   ])('%s leaves the form editable and it can be sent again', async (_, prepare, texto) => {
     prepare();
     await abrir();
@@ -247,7 +251,7 @@ describe('sending', () => {
 
     enviar();
     await flush();
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(registrar).toHaveBeenCalledTimes(2);
     expect(mensaje()).toBe(T.registroCorrecto);
   });
 
@@ -276,8 +280,8 @@ describe('sending', () => {
   });
 
   it('a registration answered after the form was closed shows nothing', async () => {
-    const respuesta = deferred<JsonValue>();
-    post.mockReturnValueOnce(respuesta.promise);
+    const respuesta = deferred<number>();
+    registrar.mockReturnValueOnce(respuesta.promise);
     const view = await abrir();
     llenar('VE1', 'La caja llegó abierta.');
     enviar();
@@ -339,15 +343,15 @@ describe('photograph', () => {
   });
 
   it('uploads the photo to the new incident under its own name, then offers only "Finalizar"', async () => {
-    post.mockResolvedValueOnce({ incidencia: { data: { id_incidencia: '31' } } });
+    registrar.mockResolvedValueOnce(31);
     await abrir();
     const foto = await elegirFoto({ name: 'caja.jpg', size: 2048 });
     llenar('VE1', 'La caja llegó abierta.');
     enviar();
     await flush();
-    expect(postMultipart).toHaveBeenCalledTimes(1);
-    const [path, file, campo, nombre] = postMultipart.mock.calls[0];
-    expect([path, campo, nombre]).toEqual(['/cliente/incidencias/31/evidencias', 'archivo', 'caja.jpg']);
+    expect(subir).toHaveBeenCalledTimes(1);
+    const [id, file, nombre] = subir.mock.calls[0]!;
+    expect([id, nombre]).toEqual([31, 'caja.jpg']);
     expect(file).toEqual({ kind: 'bytes', bytes: await foto.bytes() });
     expect(mensaje()).toBe(T.fotoGuardada);
     expect(screen.queryByTestId('registro-foto')).toBeNull();
@@ -359,7 +363,7 @@ describe('photograph', () => {
     ['a service error', new ApiException('Archivo no permitido.', 422), `${T.fotoNoAdjuntada}Archivo no permitido.`],
     ['no connection', new TypeError('Network request failed'), T.fotoSinConexion],
   ])('a failed upload (%s) keeps the photo and retries the upload only', async (_, error, texto) => {
-    postMultipart.mockRejectedValueOnce(error);
+    subir.mockRejectedValueOnce(error);
     await abrir();
     await elegirFoto({ name: 'caja.jpg' });
     llenar('VE1', 'La caja llegó abierta.');
@@ -372,20 +376,20 @@ describe('photograph', () => {
     expect(screen.queryByRole('button', { name: T.finalizar })).toBeNull();
     expect(screen.queryByRole('button', { name: T.enviar })).toBeNull();
 
-    const subida = deferred<JsonValue>();
-    postMultipart.mockReturnValueOnce(subida.promise);
+    const subida = deferred<void>();
+    subir.mockReturnValueOnce(subida.promise);
     const reintentar = boton(T.reintentarSubida);
     act(() => {
       fireEvent.press(reintentar);
       fireEvent.press(reintentar);
     });
     await flush();
-    expect(postMultipart).toHaveBeenCalledTimes(2);
-    expect(postMultipart.mock.calls[1]).toEqual(postMultipart.mock.calls[0]);
+    expect(subir).toHaveBeenCalledTimes(2);
+    expect(subir.mock.calls[1]).toEqual(subir.mock.calls[0]);
 
-    subida.resolve({});
+    subida.resolve();
     await flush();
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(registrar).toHaveBeenCalledTimes(1);
     expect(mensaje()).toBe(T.fotoGuardada);
     expect(screen.queryByTestId('registro-foto')).toBeNull();
     fireEvent.press(boton(T.finalizar));
