@@ -1,24 +1,29 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CHIPS } from '@/core/records/estados';
 import type { JsonObject, JsonValue } from '@/core/records/json';
 import { ApiException } from '@/core/ApiException';
-import { ApiService } from '@/services/ApiService';
+import { incidenciasDeRespuesta, leerIncidenciaResumen } from '@/core/records/incidencia';
+import * as incidencias from '@/services/api/incidencias';
 
 import { IncidenciasScreen } from './IncidenciasScreen';
 import { flushPromises } from '@/test/async';
+import { renderEnApp } from '@/test/render';
 
-jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
+// The list's request is pinned by the incident module's own test.
+jest.mock('@/services/api/incidencias', () => jest.requireActual('@/test/fakeApi').incidenciasFalso());
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: mockPush }),
 }));
 
-const get = ApiService.get as jest.Mock;
-const LISTA = '/cliente/incidencias';
+const listar = jest.mocked(incidencias).listarIncidencias;
+
+// Answers are written as the service sends them and read by the module's own readers.
+const leer = (answer: JsonValue) => incidenciasDeRespuesta(answer).map(leerIncidenciaResumen);
 
 type Answer = JsonValue | Error;
 let answers: Answer[];
@@ -31,7 +36,7 @@ function answer(...values: Answer[]): void {
 const settle = () => flushPromises(10, { timers: true });
 
 async function show(): Promise<void> {
-  render(<IncidenciasScreen />);
+  renderEnApp(<IncidenciasScreen />);
   await settle();
 }
 
@@ -68,12 +73,12 @@ const cardTitles = () => cards().map((c) => within(c).getByText(/^INC-|^Incidenc
 beforeEach(() => {
   jest.useFakeTimers();
   mockPush.mockReset();
-  get.mockReset();
+  listar.mockReset();
   answers = [{ incidencias: [] }];
-  get.mockImplementation((path: string) => {
-    if (path !== LISTA) return Promise.reject(new Error(`unexpected GET ${path}`));
+  listar.mockImplementation((...args: unknown[]) => {
+    if (args.length > 0) return Promise.reject(new Error(`unexpected arguments ${JSON.stringify(args)}`));
     const value = answers.length > 1 ? answers.shift()! : answers[0]!;
-    return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+    return value instanceof Error ? Promise.reject(value) : Promise.resolve(leer(value));
   });
 });
 
@@ -84,15 +89,15 @@ afterEach(() => {
 describe('header and loading', () => {
   it('shows the header and the placeholders until the first answer, then the content', async () => {
     let resolve: (v: JsonValue) => void = () => {};
-    get.mockImplementation(() => new Promise((r) => (resolve = r)));
-    render(<IncidenciasScreen />);
+    listar.mockImplementation(() => new Promise((r) => (resolve = (v) => r(leer(v)))));
+    renderEnApp(<IncidenciasScreen />);
     expect(screen.getByText('Tus reportes')).toBeTruthy();
     expect(screen.getByText('Consulta el estado y los avances de cada caso.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Actualizar' })).toBeTruthy();
     expect(screen.getByTestId('incidencias-cargando')).toBeTruthy();
     expect(screen.queryByTestId('incidencias-resumen')).toBeNull();
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(get).toHaveBeenCalledWith(LISTA);
+    expect(listar).toHaveBeenCalledTimes(1);
+    expect(listar).toHaveBeenCalledWith();
     await settle();
     expect(screen.getByTestId('incidencias-cargando')).toBeTruthy();
 
@@ -137,7 +142,7 @@ describe('summary and chips', () => {
     expect(kpi('Total').getByText('6')).toBeTruthy();
     expect(kpi('En atención').getByText('3')).toBeTruthy();
     expect(kpi('Finalizadas').getByText('2')).toBeTruthy();
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(listar).toHaveBeenCalledTimes(1);
   });
 
   it('exposes the selected chip as aria-selected, the form the web build reads', async () => {
@@ -269,7 +274,7 @@ describe('failures and reloads', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(screen.getByTestId('incidencias-cargando')).toBeTruthy();
     await settle();
-    expect(get).toHaveBeenCalledTimes(2);
+    expect(listar).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('No pudimos cargar tus reportes')).toBeNull();
     expect(cards()).toHaveLength(6);
   });
@@ -279,7 +284,7 @@ describe('failures and reloads', () => {
     answer({ incidencias: SEMBRADAS });
     await show();
     await pick('Cerrada');
-    get.mockImplementationOnce(() => new Promise((r) => (resolve = r)));
+    listar.mockImplementationOnce(() => new Promise((r) => (resolve = (v) => r(leer(v)))));
     fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
     expect(screen.getByTestId('incidencias-cargando')).toBeTruthy();
     expect(cards()).toHaveLength(0);
