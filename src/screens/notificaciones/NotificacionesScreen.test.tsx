@@ -1,19 +1,31 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonValue } from '@/core/records/json';
+import { leerNotificacion, notificacionesDeRespuesta } from '@/core/records/notificacion';
 import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
 import { ApiException } from '@/core/ApiException';
+import * as notificaciones from '@/services/api/notificaciones';
 import { ApiService } from '@/services/ApiService';
 import { NotificacionScope } from '@/services/NotificacionScope';
 import { NotificacionService } from '@/services/NotificacionService';
 
 import { NotificacionesScreen } from './NotificacionesScreen';
 import { flushPromises } from '@/test/async';
+import { renderEnApp } from '@/test/render';
 
+// The screen's own requests go through the notification module, whose test pins them; the unread
+// count is the notification service's, which still asks the client.
+jest.mock('@/services/api/notificaciones', () => jest.requireActual('@/test/fakeApi').notificacionesFalso());
 jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 const get = ApiService.get as jest.Mock;
-const patch = ApiService.patch as jest.Mock;
+const api = jest.mocked(notificaciones);
+const listar = api.listarNotificaciones;
+const marcar = api.marcarNotificacionLeida;
+const marcarTodas = api.marcarTodasNotificacionesLeidas;
+
+// List answers are written as the service sends them and read by the module's own readers.
+const leer = (answer: JsonValue) => notificacionesDeRespuesta(answer).map(leerNotificacion);
 
 const LISTA = '/cliente/notificaciones?per_page=50';
 const NO_LEIDAS = '/cliente/notificaciones/no-leidas';
@@ -49,7 +61,7 @@ let service: NotificacionService;
 const settle = () => flushPromises(10);
 
 async function show(): Promise<void> {
-  render(
+  renderEnApp(
     <NotificacionScope service={service}>
       <NotificacionesScreen />
     </NotificacionScope>,
@@ -65,9 +77,14 @@ beforeEach(() => {
   hideMessage();
   answers = {};
   get.mockReset();
-  patch.mockReset();
-  get.mockImplementation((path: string) => next(path));
-  patch.mockResolvedValue({});
+  listar.mockReset();
+  marcar.mockReset();
+  marcarTodas.mockReset();
+  // Only the unread count asks the client itself.
+  get.mockImplementation((path: string) => (path === NO_LEIDAS ? next(path) : Promise.reject(new Error(`unexpected GET ${path}`))));
+  listar.mockImplementation(() => next(LISTA).then(leer));
+  marcar.mockResolvedValue(undefined);
+  marcarTodas.mockResolvedValue(undefined);
   answer(NO_LEIDAS, { no_leidas: 0 });
   service = new NotificacionService();
 });
@@ -206,8 +223,8 @@ describe('marking one as read', () => {
     fireEvent.press(button);
     await settle();
 
-    expect(patch).toHaveBeenCalledTimes(1);
-    expect(patch).toHaveBeenCalledWith('/cliente/notificaciones/12/leer');
+    expect(marcar).toHaveBeenCalledTimes(1);
+    expect(marcar).toHaveBeenCalledWith(12);
     expect(get).toHaveBeenCalledWith(NO_LEIDAS);
     const [first, second] = screen.getAllByTestId('notificacion');
     expect(within(first!).queryByRole('button', { name: 'Marcar leída' })).toBeNull();
@@ -218,17 +235,18 @@ describe('marking one as read', () => {
   it('disables every marking control while one runs', async () => {
     answer(LISTA, { notificaciones: [n(1, false), n(2, false)] });
     await show();
-    let finish: (value: JsonValue) => void = () => {};
-    patch.mockReturnValueOnce(new Promise((r) => (finish = r)));
+    let finish: () => void = () => {};
+    marcar.mockReturnValueOnce(new Promise((r) => (finish = r)));
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Marcar leída' })[0]!);
     await settle();
     fireEvent.press(screen.getAllByRole('button', { name: 'Marcar leída' })[1]!);
     fireEvent.press(screen.getByRole('button', { name: 'Leer todas' }));
     expect(screen.getByRole('button', { name: 'Leer todas' })).toBeDisabled();
-    expect(patch).toHaveBeenCalledTimes(1);
+    expect(marcar).toHaveBeenCalledTimes(1);
+    expect(marcarTodas).not.toHaveBeenCalled();
 
-    await act(async () => finish({}));
+    await act(async () => finish());
     await settle();
     expect(screen.getByRole('button', { name: 'Leer todas' })).toBeEnabled();
   });
@@ -239,7 +257,7 @@ describe('marking one as read', () => {
   ])('a failure with %s leaves the list and says so', async (_case, failure, text) => {
     answer(LISTA, { notificaciones: [n(4, false)] });
     await show();
-    patch.mockRejectedValueOnce(failure);
+    marcar.mockRejectedValueOnce(failure);
 
     fireEvent.press(screen.getByRole('button', { name: 'Marcar leída' }));
     await settle();
@@ -259,7 +277,7 @@ describe('marking all as read', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Leer todas' }));
     await settle();
 
-    expect(patch).toHaveBeenCalledWith('/cliente/notificaciones/leer-todas');
+    expect(marcarTodas).toHaveBeenCalledWith();
     expect(get).toHaveBeenCalledWith(NO_LEIDAS);
     expect(subtitle('Estás al día')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Leer todas' })).toBeNull();
@@ -276,7 +294,7 @@ describe('marking all as read', () => {
   ])('a failure with %s leaves the list and says so', async (_case, failure, text) => {
     answer(LISTA, { notificaciones: [n(1, false), n(2, false)] });
     await show();
-    patch.mockRejectedValueOnce(failure);
+    marcarTodas.mockRejectedValueOnce(failure);
 
     fireEvent.press(screen.getByRole('button', { name: 'Leer todas' }));
     await settle();
@@ -321,7 +339,7 @@ describe('following the unread count', () => {
 
   it('stops listening when removed', async () => {
     answer(LISTA, { notificaciones: [] });
-    render(
+    renderEnApp(
       <NotificacionScope service={service}>
         <NotificacionesScreen />
       </NotificacionScope>,
