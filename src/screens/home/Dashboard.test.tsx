@@ -13,7 +13,7 @@ import { NotificacionService } from '@/services/NotificacionService';
 
 import { Dashboard, INICIO_TEXTOS as T, ambas, saludo } from './Dashboard';
 import { deferred, flushPromises } from '@/test/async';
-import { renderPaginas } from '@/test/render';
+import { renderPaginas } from '@/test/renderPaginas';
 
 jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 

@@ -10,7 +10,7 @@ import * as incidencias from '@/services/api/incidencias';
 
 import { IncidenciasScreen } from './IncidenciasScreen';
 import { flushPromises } from '@/test/async';
-import { renderEnApp } from '@/test/render';
+import { renderEnApp } from '@/test/renderEnApp';
 
 // The list's request is pinned by the incident module's own test.
 jest.mock('@/services/api/incidencias', () => jest.requireActual('@/test/fakeApi').incidenciasFalso());

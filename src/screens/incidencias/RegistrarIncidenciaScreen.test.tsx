@@ -15,7 +15,7 @@ import { LIMITE_FOTO_BYTES } from '@/screens/elegirFoto';
 import { REGISTRO_INCIDENCIA_TEXTOS as T, validarDescripcion, validarNumero } from './registroIncidencia';
 import { RegistrarIncidenciaScreen } from './RegistrarIncidenciaScreen';
 import { deferred, flushPromises } from '@/test/async';
-import { renderEnApp } from '@/test/render';
+import { renderEnApp } from '@/test/renderEnApp';
 
 // The requests these calls send (paths, body, the upload's part name) are pinned by the module's own test.
 jest.mock('@/services/api/incidencias', () => jest.requireActual('@/test/fakeApi').incidenciasFalso());

@@ -11,7 +11,7 @@ import { NotificacionService } from '@/services/NotificacionService';
 
 import { NotificacionesScreen } from './NotificacionesScreen';
 import { flushPromises } from '@/test/async';
-import { renderEnApp } from '@/test/render';
+import { renderEnApp } from '@/test/renderEnApp';
 
 // The screen's own requests go through the notification module, whose test pins them; the unread
 // count is the notification service's, which still asks the client.

@@ -12,7 +12,7 @@ import { crearEvidenciaImagenes } from '@/widgets/evidencia_viewer/EvidenciaImag
 
 import { SeguimientoScreen, opcionesRutaSeguimiento } from './SeguimientoScreen';
 import { flushPromises } from '@/test/async';
-import { renderPaginas } from '@/test/render';
+import { renderPaginas } from '@/test/renderPaginas';
 
 const valor = (barra: ReactTestInstance) => ({ now: barra.props['aria-valuenow'], text: barra.props['aria-valuetext'] });
 

@@ -1,13 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName, ScreenProps } from '@/core/navigation/routes';
-import { AppTheme } from '@/core/theme/AppTheme';
-import { MessageBarHost } from '@/core/ui/MessageBarHost';
-import { SheetLayer } from '@/screens/SheetLayer';
+
+import { RaizDePrueba } from './renderEnApp';
 
 /** One page of a test stack: its component, and optionally its options and first params. */
 export interface PaginaDePrueba<R extends RouteName> {
@@ -22,22 +20,6 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // No header and no transition: a push or a back is done as soon as the press is handled.
 const SIN_ANIMACION: StackNavigationOptions = { headerShown: false, animation: 'none' };
-
-/** What the root gives every page: the theme, then the sheets and the message bar over the content. */
-function Raiz({ children }: { children: ReactNode }) {
-  return (
-    <PaperProvider theme={AppTheme.light}>
-      {children}
-      <SheetLayer />
-      <MessageBarHost />
-    </PaperProvider>
-  );
-}
-
-/** Renders a component inside the root's layers (theme, sheets, message bar), without navigation. */
-export function renderEnApp(ui: ReactElement): RenderResult {
-  return render(<Raiz>{ui}</Raiz>);
-}
 
 /**
  * Renders a stack of the given pages inside the root's layers; the first one listed is shown
@@ -59,12 +41,12 @@ export function renderPaginas(paginas: PaginasDePrueba, { inicial }: { inicial?:
     );
   });
   return render(
-    <Raiz>
+    <RaizDePrueba>
       <NavigationContainer>
         <Stack.Navigator initialRouteName={inicial ?? entradas[0]?.[0]} screenOptions={SIN_ANIMACION}>
           {pantallas}
         </Stack.Navigator>
       </NavigationContainer>
-    </Raiz>,
+    </RaizDePrueba>,
   );
 }
