@@ -1,34 +1,50 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { resetToLogin } from '@/core/navigation/navigationRef';
 import type { JsonObject, JsonValue } from '@/core/records/json';
+import { clienteActualizado, exigirClienteDeRespuesta, leerPerfil, type Perfil } from '@/core/records/perfil';
 import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
 import { imageSourceFake } from '@/platform/imageSource.fake';
 import { photoPickerFake } from '@/platform/photoPicker.fake';
 import { ApiException } from '@/core/ApiException';
-import { ApiService } from '@/services/ApiService';
+import * as cuenta from '@/services/api/cuenta';
+import * as perfilApi from '@/services/api/perfil';
 import { PushService } from '@/services/PushService';
-import { AppSheetHost } from '@/widgets/app_ui/sheets';
 import { sheetsFake } from '@/widgets/app_ui/sheets.fake';
 
 import { PerfilScreen } from './PerfilScreen';
 import { deferred, flushPromises } from '@/test/async';
+import { renderEnApp } from '@/test/renderEnApp';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot use imports */
 jest.mock('@gorhom/bottom-sheet', () => require('@/widgets/app_ui/sheets.fake').bottomSheetFake);
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
+// The requests behind these calls (paths, bodies, the photo's part name, the token steps) are pinned by
+// the modules' own tests.
+jest.mock('@/services/api/perfil', () => jest.requireActual('@/test/fakeApi').perfilFalso());
+jest.mock('@/services/api/cuenta', () => jest.requireActual('@/test/fakeApi').cuentaFalso());
 jest.mock('@/services/PushService', () => ({ PushService: { desregistrarToken: jest.fn() } }));
 jest.mock('@/core/navigation/navigationRef', () => ({
   navigationRef: { isReady: () => false, addListener: () => () => {} },
   resetToLogin: jest.fn(),
 }));
 
-const api = ApiService as unknown as Record<
-  'get' | 'patch' | 'post' | 'postMultipart' | 'descargarImagen' | 'eliminarToken',
-  jest.Mock
->;
+const obtener = jest.mocked(perfilApi).obtenerPerfil;
+const descargar = jest.mocked(perfilApi).descargarFotoPerfil;
+const subirFoto = jest.mocked(perfilApi).subirFotoPerfil;
+const actualizar = jest.mocked(perfilApi).actualizarPerfil;
+const cambiar = jest.mocked(cuenta).cambiarPassword;
+const logout = jest.mocked(cuenta).cerrarSesionEnServicio;
+const olvidar = jest.mocked(cuenta).olvidarSesion;
+const operaciones = [obtener, descargar, subirFoto, actualizar, cambiar, logout, olvidar];
+
+// Answers are written as the service sends them and read by the profile readers, as the module does.
+const leido = (answer: JsonValue): Perfil => leerPerfil(exigirClienteDeRespuesta(answer));
+const actualizado = (answer: JsonValue): Perfil | null => {
+  const cliente = clienteActualizado(answer);
+  return cliente === null ? null : leerPerfil(cliente);
+};
 const desregistrar = PushService.desregistrarToken as jest.Mock;
 const reset = resetToLogin as jest.Mock;
 
@@ -43,14 +59,9 @@ const ANA: JsonObject = {
 const settle = () => flushPromises(20);
 
 async function show(answer: JsonValue | Error = { cliente: ANA }): Promise<void> {
-  if (answer instanceof Error) api.get.mockRejectedValueOnce(answer);
-  else api.get.mockResolvedValueOnce(answer);
-  render(
-    <>
-      <PerfilScreen />
-      <AppSheetHost />
-    </>,
-  );
+  if (answer instanceof Error) obtener.mockRejectedValueOnce(answer);
+  else obtener.mockImplementationOnce(async () => leido(answer));
+  renderEnApp(<PerfilScreen />);
   await settle();
 }
 
@@ -78,11 +89,11 @@ function avatarBytes(): Uint8Array | null {
 beforeEach(() => {
   hideMessage();
   photoPickerFake.reset();
-  for (const m of Object.values(api)) m.mockReset();
+  for (const m of operaciones) m.mockReset();
   desregistrar.mockReset();
   reset.mockReset();
-  api.descargarImagen.mockResolvedValue(new Uint8Array([1, 2, 3]));
-  api.eliminarToken.mockResolvedValue(undefined);
+  descargar.mockResolvedValue(new Uint8Array([1, 2, 3]));
+  olvidar.mockResolvedValue(undefined);
   desregistrar.mockResolvedValue(undefined);
 });
 
@@ -95,12 +106,12 @@ afterEach(() => {
 describe('loading', () => {
   it('shows the placeholders until the profile arrives, from GET /cliente/perfil', async () => {
     const d = deferred<JsonValue>();
-    api.get.mockReturnValueOnce(d.promise);
-    render(<PerfilScreen />);
+    obtener.mockReturnValueOnce(d.promise.then(leido));
+    renderEnApp(<PerfilScreen />);
     expect(screen.getByTestId('perfil-esqueleto')).toBeTruthy();
     await act(async () => d.resolve({ cliente: ANA }));
     await settle();
-    expect(api.get).toHaveBeenCalledWith('/cliente/perfil');
+    expect(obtener).toHaveBeenCalledWith();
     expect(screen.queryByTestId('perfil-esqueleto')).toBeNull();
     expect(screen.getByText('Ana Pérez')).toBeTruthy();
   });
@@ -125,7 +136,7 @@ describe('loading', () => {
     expect(screen.getByText(texto)).toBeTruthy();
     expect(screen.queryByText('Mi perfil')).toBeNull();
 
-    api.get.mockResolvedValueOnce({ cliente: ANA });
+    obtener.mockResolvedValueOnce(leido({ cliente: ANA }));
     await tap('Reintentar');
     expect(screen.queryByText('No pudimos cargar tu perfil')).toBeNull();
     expect(screen.getByText('Ana Pérez')).toBeTruthy();
@@ -136,11 +147,11 @@ describe('loading', () => {
     const antes = avatarBytes();
     expect(antes).not.toBeNull();
     const d = deferred<JsonValue>();
-    api.get.mockReturnValueOnce(d.promise);
+    obtener.mockReturnValueOnce(d.promise.then(leido));
     fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
     await settle();
     expect(screen.getByTestId('perfil-esqueleto')).toBeTruthy();
-    api.descargarImagen.mockRejectedValueOnce(new ApiException('No se pudo cargar la imagen (404).', 404));
+    descargar.mockRejectedValueOnce(new ApiException('No se pudo cargar la imagen (404).', 404));
     await act(async () => d.resolve({ cliente: { ...ANA, nombres: 'Ana María', foto_perfil_url: 'x' } }));
     await settle();
     expect(screen.getByText('Ana María Pérez')).toBeTruthy();
@@ -154,9 +165,9 @@ describe('pull-to-refresh', () => {
   it('a pull reloads, keeping its indicator over the placeholders until the answer', async () => {
     await show();
     const d = deferred<JsonValue>();
-    api.get.mockReturnValueOnce(d.promise);
+    obtener.mockReturnValueOnce(d.promise.then(leido));
     await act(async () => control()!.props.onRefresh());
-    expect(api.get).toHaveBeenLastCalledWith('/cliente/perfil');
+    expect(obtener).toHaveBeenLastCalledWith();
     expect(screen.getByTestId('perfil-esqueleto')).toBeTruthy();
     expect(control()!.props.refreshing).toBe(true);
     await act(async () => d.resolve({ cliente: { ...ANA, nombres: 'Ana María' } }));
@@ -169,7 +180,7 @@ describe('pull-to-refresh', () => {
   it('the first load and a load from the refresh button have no indicator over the placeholders', async () => {
     await show();
     const d = deferred<JsonValue>();
-    api.get.mockReturnValueOnce(d.promise);
+    obtener.mockReturnValueOnce(d.promise.then(leido));
     fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
     await settle();
     expect(screen.getByTestId('perfil-esqueleto')).toBeTruthy();
@@ -210,12 +221,12 @@ describe('what the page shows', () => {
     delete record.foto_perfil_url;
     if (url !== undefined) record.foto_perfil_url = url;
     await show({ cliente: record });
-    expect(api.descargarImagen.mock.calls).toEqual(descarga ? [['/cliente/perfil/foto']] : []);
+    expect(descargar.mock.calls).toEqual(descarga ? [[]] : []);
     expect(avatarBytes()).toEqual(descarga ? new Uint8Array([1, 2, 3]) : null);
   });
 
   it('a failed photo download leaves the placeholder and says nothing', async () => {
-    api.descargarImagen.mockRejectedValueOnce(new ApiException('No se pudo cargar la imagen (404).', 404));
+    descargar.mockRejectedValueOnce(new ApiException('No se pudo cargar la imagen (404).', 404));
     await show({ cliente: { ...ANA, foto_perfil_url: 'x' } });
     expect(screen.getByTestId('avatar-vacio')).toBeTruthy();
     expect(message()).toBeNull();
@@ -231,13 +242,14 @@ describe('photo replacement', () => {
   it('asks the gallery for 1200 wide at quality 82 and uploads the field "foto" under the file name', async () => {
     await conFoto();
     const photo = photoPickerFake.willPick({ name: 'retrato.jpg', size: 2048 });
-    api.postMultipart.mockResolvedValueOnce({ cliente: { ...ANA, nombres: 'Ana Lucía' } });
+    subirFoto.mockImplementationOnce(async () => actualizado({ cliente: { ...ANA, nombres: 'Ana Lucía' } }));
     await tap('Cambiar fotografía de perfil');
     expect(photoPickerFake.requests()).toEqual([{ maxWidth: 1200, quality: 82 }]);
-    const [path, file, campo, nombre] = api.postMultipart.mock.calls[0]!;
-    expect([path, campo, nombre]).toEqual(['/cliente/perfil/foto', 'foto', 'retrato.jpg']);
-    expect(file.bytes).toHaveLength(2048);
-    expect(avatarBytes()).toBe(file.bytes);
+    const [file, nombre] = subirFoto.mock.calls[0]!;
+    expect([file.kind, nombre]).toEqual(['bytes', 'retrato.jpg']);
+    const bytes = file.kind === 'bytes' ? file.bytes : null;
+    expect(bytes).toHaveLength(2048);
+    expect(avatarBytes()).toBe(bytes);
     expect(screen.getByText('Ana Lucía Pérez')).toBeTruthy();
     expect(message()).toBe('Fotografía de perfil actualizada.');
     expect(photo.released).toBe(true);
@@ -249,9 +261,9 @@ describe('photo replacement', () => {
   ])('a photo of %d bytes is uploaded: %p', async (size, sube) => {
     const antes = await conFoto();
     photoPickerFake.willPick({ size });
-    api.postMultipart.mockResolvedValueOnce({ ok: true });
+    subirFoto.mockImplementationOnce(async () => actualizado({ ok: true }));
     await tap('Cambiar fotografía de perfil');
-    expect(api.postMultipart).toHaveBeenCalledTimes(sube ? 1 : 0);
+    expect(subirFoto).toHaveBeenCalledTimes(sube ? 1 : 0);
     if (sube) {
       expect(message()).toBe('Fotografía de perfil actualizada.');
       expect(avatarBytes()).toHaveLength(size);
@@ -268,7 +280,7 @@ describe('photo replacement', () => {
     const antes = await conFoto();
     photoPickerFake.willPick({ size: 4096 });
     const subida = deferred<JsonValue>();
-    api.postMultipart.mockReturnValueOnce(subida.promise);
+    subirFoto.mockReturnValueOnce(subida.promise.then(actualizado));
     await tap('Cambiar fotografía de perfil');
 
     expect(avatarBytes()).toHaveLength(4096);
@@ -287,7 +299,7 @@ describe('photo replacement', () => {
   it('a failed upload without a photo before goes back to the placeholder', async () => {
     await show();
     photoPickerFake.willPick({ size: 100 });
-    api.postMultipart.mockRejectedValueOnce(new TypeError('Network request failed'));
+    subirFoto.mockRejectedValueOnce(new TypeError('Network request failed'));
     await tap('Cambiar fotografía de perfil');
     expect(screen.getByTestId('avatar-vacio')).toBeTruthy();
   });
@@ -299,7 +311,7 @@ describe('photo replacement', () => {
     const antes = await conFoto();
     preparar();
     await tap('Cambiar fotografía de perfil');
-    expect(api.postMultipart).not.toHaveBeenCalled();
+    expect(subirFoto).not.toHaveBeenCalled();
     expect(avatarBytes()).toEqual(antes);
     expect(message()).toBe(texto);
   });
@@ -330,27 +342,29 @@ describe('editing the personal data', () => {
     escribir('Apellidos', a);
     await tap('Guardar cambios', hoja());
     expect(hoja().getByText('Completa nombres y apellidos.')).toBeTruthy();
-    expect(api.patch).not.toHaveBeenCalled();
+    expect(actualizar).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string, JsonValue]>([
-    ['an empty phone', '', null],
-    ['a phone of spaces', '   ', null],
+  // What the module then sends for each (a blank phone as null) is pinned by its own test.
+  it.each<[string, string, string]>([
+    ['an empty phone', '', ''],
+    ['a phone of spaces', '   ', ''],
     ['a phone with spaces around', '  987 654 321 ', '987 654 321'],
   ])('sends trimmed values, with %s', async (_caso, tel, enviado) => {
     await abrirEdicion();
     escribir('Nombres', '  Lu  ');
     escribir('Apellidos', ' Quispe Mamani ');
     escribir('Teléfono', tel);
-    api.patch.mockResolvedValueOnce({ ok: true });
+    actualizar.mockResolvedValueOnce(actualizado({ ok: true }));
     await tap('Guardar cambios', hoja());
-    expect(api.patch).toHaveBeenCalledWith('/cliente/perfil', { nombres: 'Lu', apellidos: 'Quispe Mamani', telefono: enviado });
+    expect(actualizar).toHaveBeenCalledTimes(1);
+    expect(actualizar).toHaveBeenCalledWith('Lu', 'Quispe Mamani', enviado);
   });
 
   it('on success closes the sheet, confirms and shows the new values', async () => {
     await abrirEdicion();
     escribir('Nombres', 'Lucía');
-    api.patch.mockResolvedValueOnce({ cliente: { ...ANA, nombres: 'Lucía', telefono: null } });
+    actualizar.mockImplementationOnce(async () => actualizado({ cliente: { ...ANA, nombres: 'Lucía', telefono: null } }));
     await tap('Guardar cambios', hoja());
     expect(sheetsFake.count()).toBe(0);
     expect(message()).toBe('Tus datos se actualizaron correctamente.');
@@ -361,7 +375,7 @@ describe('editing the personal data', () => {
   it('after a success the sheet stays busy and off while it animates away, so it cannot send again', async () => {
     await abrirEdicion();
     sheetsFake.holdClosing();
-    api.patch.mockResolvedValue({ ok: true });
+    actualizar.mockResolvedValue(actualizado({ ok: true }));
     await tap('Guardar cambios', hoja());
     expect(sheetsFake.count()).toBe(0);
     expect(hoja().getByLabelText('Nombres').props.editable).toBe(false);
@@ -373,7 +387,7 @@ describe('editing the personal data', () => {
   it('a success without cliente still closes and confirms, keeping the old values', async () => {
     await abrirEdicion();
     escribir('Nombres', 'Lucía');
-    api.patch.mockResolvedValueOnce({ message: 'ok' });
+    actualizar.mockImplementationOnce(async () => actualizado({ message: 'ok' }));
     await tap('Guardar cambios', hoja());
     expect(sheetsFake.count()).toBe(0);
     expect(message()).toBe('Tus datos se actualizaron correctamente.');
@@ -383,12 +397,12 @@ describe('editing the personal data', () => {
   it('keeps the sheet and the typing on a refusal; the next attempt clears the banner', async () => {
     await abrirEdicion();
     escribir('Nombres', 'Lucía');
-    api.patch.mockRejectedValueOnce(new ApiException('El teléfono no es válido.', 422));
+    actualizar.mockRejectedValueOnce(new ApiException('El teléfono no es válido.', 422));
     await tap('Guardar cambios', hoja());
     expect(hoja().getByText('El teléfono no es válido.')).toBeTruthy();
     expect(hoja().getByLabelText('Nombres').props.value).toBe('Lucía');
 
-    api.patch.mockRejectedValueOnce(new TypeError('Network request failed'));
+    actualizar.mockRejectedValueOnce(new TypeError('Network request failed'));
     await tap('Guardar cambios', hoja());
     expect(hoja().queryByText('El teléfono no es válido.')).toBeNull();
     expect(hoja().getByText('No se pudo actualizar tu perfil.')).toBeTruthy();
@@ -398,7 +412,7 @@ describe('editing the personal data', () => {
   it('while saving: fields and "Cancelar" off, a second tap sends nothing', async () => {
     await abrirEdicion();
     const d = deferred<JsonValue>();
-    api.patch.mockReturnValueOnce(d.promise);
+    actualizar.mockReturnValueOnce(d.promise.then(actualizado));
     // Two taps in one frame, before the busy state is drawn.
     act(() => {
       const guardar = hoja().getByRole('button', { name: 'Guardar cambios' });
@@ -406,7 +420,7 @@ describe('editing the personal data', () => {
       fireEvent.press(guardar);
     });
     await settle();
-    expect(api.patch).toHaveBeenCalledTimes(1);
+    expect(actualizar).toHaveBeenCalledTimes(1);
     expect(hoja().getByLabelText('Nombres').props.editable).toBe(false);
     expect(hoja().getByRole('button', { name: 'Cancelar' })).toBeDisabled();
     await act(async () => d.resolve({ ok: true }));
@@ -417,7 +431,7 @@ describe('editing the personal data', () => {
     await abrirEdicion();
     escribir('Nombres', 'Lucía');
     const d = deferred<JsonValue>();
-    api.patch.mockReturnValueOnce(d.promise);
+    actualizar.mockReturnValueOnce(d.promise.then(actualizado));
     await tap('Guardar cambios', hoja());
     await tap('Cerrar', hoja());
     expect(sheetsFake.count()).toBe(0);
@@ -435,7 +449,7 @@ describe('editing the personal data', () => {
   it('a failure after the sheet was dismissed shows nothing', async () => {
     await abrirEdicion();
     const d = deferred<JsonValue>();
-    api.patch.mockReturnValueOnce(d.promise);
+    actualizar.mockReturnValueOnce(d.promise.then(actualizado));
     await tap('Guardar cambios', hoja());
     act(() => sheetsFake.dismissTop());
     await act(async () => d.reject(new ApiException('No', 422)));
@@ -447,19 +461,19 @@ describe('editing the personal data', () => {
   it('a save from a reopened sheet waits for the one still running, then goes', async () => {
     await abrirEdicion();
     const primera = deferred<JsonValue>();
-    api.patch.mockReturnValueOnce(primera.promise);
+    actualizar.mockReturnValueOnce(primera.promise.then(actualizado));
     await tap('Guardar cambios', hoja());
     act(() => sheetsFake.dismissTop());
 
     await tap('Editar información', perfil());
     escribir('Nombres', 'Rosa');
-    api.patch.mockResolvedValueOnce({ cliente: { ...ANA, nombres: 'Rosa' } });
+    actualizar.mockImplementationOnce(async () => actualizado({ cliente: { ...ANA, nombres: 'Rosa' } }));
     await tap('Guardar cambios', hoja());
-    expect(api.patch).toHaveBeenCalledTimes(1);
+    expect(actualizar).toHaveBeenCalledTimes(1);
 
     await act(async () => primera.resolve({ ok: true }));
     await settle();
-    expect(api.patch).toHaveBeenCalledTimes(2);
+    expect(actualizar).toHaveBeenCalledTimes(2);
     expect(sheetsFake.count()).toBe(0);
     expect(screen.getByText('Rosa Pérez')).toBeTruthy();
   });
@@ -496,21 +510,17 @@ describe('changing the password', () => {
     llenar(a, n, c);
     await tap('Actualizar', hoja());
     expect(hoja().getByText(texto)).toBeTruthy();
-    expect(api.patch).not.toHaveBeenCalled();
+    expect(cambiar).not.toHaveBeenCalled();
   });
 
   it('sends what was typed, untrimmed: a current password of one space counts', async () => {
     await abrirCambio();
     llenar(' ', '12', '12');
-    api.patch.mockRejectedValueOnce(new ApiException('La contraseña actual no es correcta.', 422));
+    cambiar.mockRejectedValueOnce(new ApiException('La contraseña actual no es correcta.', 422));
     await tap('Actualizar', hoja());
-    expect(api.patch).toHaveBeenCalledWith('/cliente/cambiar-password', {
-      password_actual: ' ',
-      password_nuevo: '12',
-      password_nuevo_confirmation: '12',
-    });
+    expect(cambiar).toHaveBeenCalledWith(' ', '12', '12');
     expect(hoja().getByText('La contraseña actual no es correcta.')).toBeTruthy();
-    expect(api.eliminarToken).not.toHaveBeenCalled();
+    expect(olvidar).not.toHaveBeenCalled();
     expect(reset).not.toHaveBeenCalled();
     expect(hoja().getByLabelText('Contraseña actual').props.value).toBe(' ');
   });
@@ -518,7 +528,7 @@ describe('changing the password', () => {
   it('shows "No se pudo cambiar la contraseña." when the service is out of reach', async () => {
     await abrirCambio();
     llenar('Velto2026!', 'Nueva123!', 'Nueva123!');
-    api.patch.mockRejectedValueOnce(new TypeError('Network request failed'));
+    cambiar.mockRejectedValueOnce(new TypeError('Network request failed'));
     await tap('Actualizar', hoja());
     expect(hoja().getByText('No se pudo cambiar la contraseña.')).toBeTruthy();
   });
@@ -527,21 +537,21 @@ describe('changing the password', () => {
     await abrirCambio();
     llenar('Velto2026!', 'Nueva123!', 'Nueva123!');
     const orden: string[] = [];
-    api.patch.mockImplementationOnce(async () => void orden.push('patch'));
-    api.eliminarToken.mockImplementationOnce(async () => void orden.push('eliminarToken'));
+    // The change itself removes the token after its PATCH (the account module's test pins that order).
+    cambiar.mockImplementationOnce(async () => void orden.push('cambiarPassword'));
     reset.mockImplementationOnce(() => void orden.push('resetToLogin'));
     await tap('Actualizar', hoja());
-    expect(orden).toEqual(['patch', 'eliminarToken', 'resetToLogin']);
+    expect(orden).toEqual(['cambiarPassword', 'resetToLogin']);
     expect(message()).toBe('Contraseña actualizada. Inicia sesión nuevamente.');
-    expect(api.post).not.toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
     expect(desregistrar).not.toHaveBeenCalled();
   });
 
   it('keeps the show/hide buttons working while sending; the fields are off', async () => {
     await abrirCambio();
     llenar('Velto2026!', 'Nueva123!', 'Nueva123!');
-    const d = deferred<JsonValue>();
-    api.patch.mockReturnValueOnce(d.promise);
+    const d = deferred<void>();
+    cambiar.mockReturnValueOnce(d.promise);
     await tap('Actualizar', hoja());
     expect(hoja().getByLabelText('Nueva contraseña').props.editable).toBe(false);
     expect(hoja().getByLabelText('Nueva contraseña').props.secureTextEntry).toBe(true);
@@ -560,11 +570,12 @@ describe('signing out', () => {
   beforeEach(() => {
     orden = [];
     desregistrar.mockImplementation(async () => void orden.push('desregistrarToken'));
-    api.post.mockImplementation(async (path: string, opciones: unknown) => {
-      orden.push(`post ${path} ${JSON.stringify(opciones)}`);
+    // The logout's request and the token removal are pinned by the account module's test.
+    logout.mockImplementation(async () => {
+      orden.push('cerrarSesionEnServicio');
       throw new TypeError('Network request failed');
     });
-    api.eliminarToken.mockImplementation(async () => void orden.push('eliminarToken'));
+    olvidar.mockImplementation(async () => void orden.push('olvidarSesion'));
     reset.mockImplementation(() => void orden.push('resetToLogin'));
   });
 
@@ -591,21 +602,21 @@ describe('signing out', () => {
     await tap('Cerrar sesión', hoja());
     expect(orden).toEqual([
       'desregistrarToken',
-      'post /cliente/logout {"autenticado":true}',
-      'eliminarToken',
+      'cerrarSesionEnServicio',
+      'olvidarSesion',
       'resetToLogin',
     ]);
     expect(message()).toBeNull();
   });
 
   it('stops where removing the token fails: no navigation', async () => {
-    api.eliminarToken.mockImplementation(async () => {
-      orden.push('eliminarToken');
+    olvidar.mockImplementation(async () => {
+      orden.push('olvidarSesion');
       throw new Error('store unavailable');
     });
     await pedirCierre();
     await tap('Cerrar sesión', hoja());
-    expect(orden).toEqual(['desregistrarToken', 'post /cliente/logout {"autenticado":true}', 'eliminarToken']);
+    expect(orden).toEqual(['desregistrarToken', 'cerrarSesionEnServicio', 'olvidarSesion']);
     expect(screen.getByText('Ana Pérez')).toBeTruthy();
   });
 });

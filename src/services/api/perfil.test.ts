@@ -61,6 +61,8 @@ describe('profile requests', () => {
   it.each<[string, string, string, string, Record<string, string | null>]>([
     ['trimmed', ' Ana ', ' Pérez ', ' 999 ', { nombres: 'Ana', apellidos: 'Pérez', telefono: '999' }],
     ['an empty phone as null', 'Ana', 'Pérez', '   ', { nombres: 'Ana', apellidos: 'Pérez', telefono: null }],
+    ['no phone as null', 'Ana', 'Pérez', '', { nombres: 'Ana', apellidos: 'Pérez', telefono: null }],
+    ['the inner spaces of a phone kept', 'Lu', 'Quispe Mamani', '  987 654 321 ', { nombres: 'Lu', apellidos: 'Quispe Mamani', telefono: '987 654 321' }],
   ])('saves the data with PATCH /cliente/perfil, %s', async (_caso, n, a, t, cuerpo) => {
     api.patch.mockResolvedValueOnce({ message: 'ok' });
     await expect(actualizarPerfil(n, a, t)).resolves.toBeNull();
