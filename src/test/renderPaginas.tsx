@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -23,9 +23,13 @@ const SIN_ANIMACION: StackNavigationOptions = { headerShown: false, animation: '
 
 /**
  * Renders a stack of the given pages inside the root's layers; the first one listed is shown
- * unless `inicial` says otherwise. Transitions are off, so no test waits for one.
+ * unless `inicial` says otherwise; `navegacion` lets the test move the stack itself. Transitions are
+ * off, so no test waits for one.
  */
-export function renderPaginas(paginas: PaginasDePrueba, { inicial }: { inicial?: RouteName } = {}): RenderResult {
+export function renderPaginas(
+  paginas: PaginasDePrueba,
+  { inicial, navegacion }: { inicial?: RouteName; navegacion?: NavigationContainerRefWithCurrent<RootStackParamList> } = {},
+): RenderResult {
   const entradas = Object.entries(paginas) as [RouteName, ComponentType<never> | PaginaDePrueba<RouteName>][];
   const pantallas = entradas.map(([name, pagina]) => {
     const config: PaginaDePrueba<RouteName> =
@@ -42,7 +46,7 @@ export function renderPaginas(paginas: PaginasDePrueba, { inicial }: { inicial?:
   });
   return render(
     <RaizDePrueba>
-      <NavigationContainer>
+      <NavigationContainer ref={navegacion}>
         <Stack.Navigator initialRouteName={inicial ?? entradas[0]?.[0]} screenOptions={SIN_ANIMACION}>
           {pantallas}
         </Stack.Navigator>
