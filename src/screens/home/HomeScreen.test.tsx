@@ -1,16 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { Text } from 'react-native';
 
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { getMessageBarLift } from '@/core/ui/messageBar';
+import * as notificaciones from '@/services/api/notificaciones';
 import { ApiService } from '@/services/ApiService';
 
 import type { HomeTabProps } from './HomeScreen.types';
 import { HomeScreen } from './HomeScreen';
 import { flushPromises } from '@/test/async';
+import { renderEnApp } from '@/test/renderEnApp';
+import { renderPaginas } from '@/test/renderPaginas';
 
+// The notices tab lists through the notification module (its test pins the request); the unread count
+// is the notification service's, which asks the client.
+jest.mock('@/services/api/notificaciones', () => jest.requireActual('@/test/fakeApi').notificacionesFalso());
 jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 // Stand-ins for the tabs: each counts its mounts and keeps a local counter, so a test can tell
@@ -40,14 +46,16 @@ jest.mock('@/screens/perfil/PerfilScreen', () => ({ PerfilScreen: mockSlot('perf
 const mounts = mockMounts;
 
 const get = ApiService.get as jest.Mock;
+const listar = jest.mocked(notificaciones).listarNotificaciones;
 const NO_LEIDAS = '/cliente/notificaciones/no-leidas';
-const LISTA = '/cliente/notificaciones?per_page=50';
 
 let unread = 0;
 
 function calls(path: string): number {
   return get.mock.calls.filter(([p]) => p === path).length;
 }
+/** How often the notices tab loaded its list. */
+const listados = () => listar.mock.calls.length;
 
 const settle = () => flushPromises(10);
 
@@ -60,9 +68,11 @@ beforeEach(() => {
   for (const key of Object.keys(mounts)) delete mounts[key];
   unread = 0;
   get.mockReset();
-  get.mockImplementation(async (path: string) =>
-    path === NO_LEIDAS ? { no_leidas: unread } : { notificaciones: [] },
-  );
+  get.mockImplementation(async (path: string) => {
+    if (path === NO_LEIDAS) return { no_leidas: unread };
+    throw new Error(`unexpected GET ${path}`);
+  });
+  listar.mockReset().mockResolvedValue([]);
 });
 
 afterEach(() => {
@@ -71,11 +81,11 @@ afterEach(() => {
 
 describe('HomeScreen', () => {
   it('mounts all four tabs at once, shows only "Inicio", and starts polling', async () => {
-    render(<HomeScreen />);
+    renderEnApp(<HomeScreen />);
     await settle();
 
     expect(mounts).toEqual({ inicio: 1, incidencias: 1, perfil: 1 });
-    expect(calls(LISTA)).toBe(1);
+    expect(listados()).toBe(1);
     expect(calls(NO_LEIDAS)).toBe(1);
     expect(screen.getByTestId('home-tab-0')).toBeVisible();
     for (const i of [1, 2, 3]) expect(screen.getByTestId(`home-tab-${i}`, { includeHiddenElements: true })).not.toBeVisible();
@@ -86,7 +96,7 @@ describe('HomeScreen', () => {
   });
 
   it('makes hidden tabs untouchable', async () => {
-    render(<HomeScreen />);
+    renderEnApp(<HomeScreen />);
     await settle();
     for (const i of [1, 2, 3]) {
       expect(screen.getByTestId(`home-tab-${i}`, { includeHiddenElements: true }).props.pointerEvents).toBe('none');
@@ -95,7 +105,7 @@ describe('HomeScreen', () => {
   });
 
   it('re-creates the incident list on every "Reportes" tap, even when already on it', async () => {
-    render(<HomeScreen />);
+    renderEnApp(<HomeScreen />);
     await settle();
 
     fireEvent.press(tab('Reportes'));
@@ -110,7 +120,7 @@ describe('HomeScreen', () => {
   });
 
   it('keeps the other tabs as they were left', async () => {
-    render(<HomeScreen />);
+    renderEnApp(<HomeScreen />);
     await settle();
     fireEvent.press(tab('Perfil'));
     fireEvent.press(screen.getByTestId('perfil-taps'));
@@ -120,23 +130,23 @@ describe('HomeScreen', () => {
 
     expect(screen.getByTestId('perfil-taps')).toHaveTextContent('perfil:1:0');
     expect(mounts.perfil).toBe(1);
-    expect(calls(LISTA)).toBe(1);
+    expect(listados()).toBe(1);
   });
 
   it('asks for the unread count at once on every "Avisos" tap, without re-creating the screen', async () => {
-    render(<HomeScreen />);
+    renderEnApp(<HomeScreen />);
     await settle();
     fireEvent.press(tab('Avisos'));
     fireEvent.press(tab('Avisos'));
     await settle();
 
     expect(calls(NO_LEIDAS)).toBe(3);
-    expect(calls(LISTA)).toBe(1);
+    expect(listados()).toBe(1);
     expect(screen.getByTestId('home-tab-2')).toBeVisible();
   });
 
   it('lets a tab select another through the shell with the same rules', async () => {
-    render(<HomeScreen />);
+    renderEnApp(<HomeScreen />);
     await settle();
     fireEvent.press(screen.getByTestId('inicio-avisos'));
     await settle();
@@ -146,49 +156,43 @@ describe('HomeScreen', () => {
 
   it('hands the unread count to the tabs and the badge', async () => {
     unread = 3;
-    render(<HomeScreen />);
+    renderEnApp(<HomeScreen />);
     await settle();
     expect(screen.getByTestId('inicio-taps')).toHaveTextContent('inicio:0:3');
     expect(screen.getByTestId('avisos-badge')).toHaveTextContent('3');
   });
 
   it('stops polling when removed, without a last reload of the list', async () => {
-    const { unmount } = render(<HomeScreen />);
+    const { unmount } = renderEnApp(<HomeScreen />);
     await settle();
     get.mockClear();
+    listar.mockClear();
 
     unmount();
     await settle();
     jest.advanceTimersByTime(120_000);
 
     expect(get).not.toHaveBeenCalled();
+    expect(listar).not.toHaveBeenCalled();
   });
 });
 
 describe('messages over the shell', () => {
-  type Pages = { Home: undefined; Encima: undefined };
-  const Stack = createStackNavigator<Pages>();
   const Encima = () => <Text>Página encima</Text>;
   const layoutBar = (height: number) =>
     fireEvent(screen.getByTestId('home-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height } } });
 
   it('float above the bar while the shell is on top, and at the bottom edge otherwise', async () => {
-    const nav = createNavigationContainerRef<Pages>();
-    const { unmount } = render(
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="Encima" component={Encima} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    const nav = createNavigationContainerRef<RootStackParamList>();
+    // Any page will do over the shell.
+    const { unmount } = renderPaginas({ Home: HomeScreen, Seguimiento: Encima }, { navegacion: nav });
     await settle();
     expect(getMessageBarLift()).toBe(0);
     layoutBar(66);
     // The bar's height and the 10 under it.
     expect(getMessageBarLift()).toBe(76);
 
-    act(() => nav.navigate('Encima'));
+    act(() => nav.navigate('Seguimiento', { id: 1 }));
     await settle();
     expect(screen.getByText('Página encima')).toBeOnTheScreen();
     expect(getMessageBarLift()).toBe(0);
