@@ -23,13 +23,19 @@ const SIN_ANIMACION: StackNavigationOptions = { headerShown: false, animation: '
 
 /**
  * Renders a stack of the given pages inside the root's layers; the first one listed is shown
- * unless `inicial` says otherwise; `navegacion` lets the test move the stack itself. Transitions are
- * off, so no test waits for one.
+ * unless `inicial` says otherwise, or `pila` gives the pages already stacked (the last on top, the
+ * others reached by back); `navegacion` lets the test move the stack itself. Transitions are off, so
+ * no test waits for one.
  */
 export function renderPaginas(
   paginas: PaginasDePrueba,
-  { inicial, navegacion }: { inicial?: RouteName; navegacion?: NavigationContainerRefWithCurrent<RootStackParamList> } = {},
+  opciones: {
+    inicial?: RouteName;
+    pila?: RouteName[];
+    navegacion?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  } = {},
 ): RenderResult {
+  const { inicial, pila, navegacion } = opciones;
   const entradas = Object.entries(paginas) as [RouteName, ComponentType<never> | PaginaDePrueba<RouteName>][];
   const pantallas = entradas.map(([name, pagina]) => {
     const config: PaginaDePrueba<RouteName> =
@@ -46,7 +52,10 @@ export function renderPaginas(
   });
   return render(
     <RaizDePrueba>
-      <NavigationContainer ref={navegacion}>
+      <NavigationContainer
+        ref={navegacion}
+        initialState={pila && { index: pila.length - 1, routes: pila.map((name) => ({ name })) }}
+      >
         <Stack.Navigator initialRouteName={inicial ?? entradas[0]?.[0]} screenOptions={SIN_ANIMACION}>
           {pantallas}
         </Stack.Navigator>
