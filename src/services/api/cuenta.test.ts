@@ -23,6 +23,8 @@ describe('account requests', () => {
     expect(api.post).toHaveBeenCalledWith('/cliente/registro', {
       data: { nombres: 'Ana', apellidos: 'Pérez', email: 'a@b.co', password: ' x ', password_confirmation: ' x ' },
     });
+    // Registration goes without the session token.
+    expect(api.post.mock.calls[0]![1]!.autenticado ?? false).toBe(false);
     expect(Object.keys(api.post.mock.calls[0]![1]!.data!)).toEqual([
       'nombres',
       'apellidos',
