@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { MessageBarHost } from '@/core/ui/MessageBarHost';
+import { campo as leerCampo, type JsonValue } from '@/core/records/json';
+import { textoONulo } from '@/core/records/texto';
 import { hideMessage } from '@/core/ui/messageBar';
 import { ApiException } from '@/core/ApiException';
-import { ApiService } from '@/services/ApiService';
+import * as cuenta from '@/services/api/cuenta';
+import { flushPromises } from '@/test/async';
+import { renderPaginas } from '@/test/renderPaginas';
 
 import {
   limitarCodigo,
@@ -18,25 +18,16 @@ import {
 } from './registroCuenta';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
+// The requests behind these calls (paths, bodies, no token) are pinned by the account module's test.
+jest.mock('@/services/api/cuenta', () => jest.requireActual('@/test/fakeApi').cuentaFalso());
 
-const post = ApiService.post as jest.Mock;
-const Stack = createStackNavigator<RootStackParamList>();
+const registrar = jest.mocked(cuenta).registrarCuenta;
+const verificar = jest.mocked(cuenta).verificarEmail;
+const reenviar = jest.mocked(cuenta).reenviarVerificacion;
+const resetear = () => [registrar, verificar, reenviar].forEach((m) => m.mockReset());
+/** The message the module hands on from a service answer: its `message` text, or null. */
+const mensajeDe = (answer: JsonValue) => textoONulo(leerCampo(answer, 'message'));
 const Login = () => <Text>Pantalla de inicio de sesión</Text>;
-
-function App() {
-  return (
-    <>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'Register' }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name="Register" component={RegisterScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageBarHost />
-    </>
-  );
-}
 
 const CODIGO = 'a1b2c3d4'.repeat(8);
 const COMPLETO: FormularioRegistro = {
@@ -47,15 +38,15 @@ const COMPLETO: FormularioRegistro = {
   confirmacion: 'Secreta#1',
 };
 
-// Lets the stack finish its (zero-length) page animations inside act.
-const asentar = () => act(() => new Promise<void>((r) => setTimeout(r, 300)));
+// The test stack has no transitions: pending answers and state updates are all there is to let run.
+const asentar = () => flushPromises();
 
 const campo = (label: string) => screen.getByLabelText(label);
 const valor = (label: string) => campo(label).props.value as string;
 const pulsar = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function abrir() {
-  render(<App />);
+  renderPaginas({ Login, Register: RegisterScreen }, { pila: ['Login', 'Register'] });
   await screen.findByText('Únete a VELTO');
   await asentar();
 }
@@ -71,16 +62,16 @@ function llenar(f: Partial<FormularioRegistro> = {}) {
 
 /** Opens the screen and reaches the verification phase with a successful registration. */
 async function hastaVerificacion(email = COMPLETO.email) {
-  post.mockResolvedValueOnce({ message: 'ok' });
+  registrar.mockResolvedValueOnce(undefined);
   await abrir();
   llenar({ email });
   pulsar('Crear cuenta');
   await screen.findByText('Revisa tu correo');
-  post.mockReset();
+  resetear();
 }
 
 beforeEach(() => {
-  post.mockReset();
+  resetear();
   act(() => hideMessage());
 });
 
@@ -160,26 +151,23 @@ describe('RegisterScreen, form phase', () => {
     llenar(cambios);
     pulsar('Crear cuenta');
     expect(await screen.findByText(mensaje)).toBeTruthy();
-    expect(post).not.toHaveBeenCalled();
+    expect(registrar).not.toHaveBeenCalled();
   });
 
   it('sends names and e-mail trimmed, passwords as typed, then opens the verification naming the e-mail', async () => {
-    post.mockResolvedValue({ message: 'Lo que diga el servicio' });
+    registrar.mockResolvedValue(undefined);
     await abrir();
     llenar({ nombres: '  María José ', apellidos: ' Pérez ', email: ' ana@correo.com  ', password: ' Clave 1 ', confirmacion: ' Clave 1 ' });
     pulsar('Crear cuenta');
 
     expect(await screen.findByText('Revisa tu correo')).toBeTruthy();
-    expect(post).toHaveBeenCalledTimes(1);
-    const [path, options] = post.mock.calls[0];
-    expect(path).toBe('/cliente/registro');
-    expect(options.autenticado ?? false).toBe(false);
-    expect(Object.entries(options.data)).toEqual([
+    expect(registrar).toHaveBeenCalledTimes(1);
+    expect(Object.entries(registrar.mock.calls[0]![0])).toEqual([
       ['nombres', 'María José'],
       ['apellidos', 'Pérez'],
       ['email', 'ana@correo.com'],
       ['password', ' Clave 1 '],
-      ['password_confirmation', ' Clave 1 '],
+      ['confirmacion', ' Clave 1 '],
     ]);
     // The screen's own text, not the answer's.
     expect(screen.getByText('Cuenta creada. Revisa tu correo para obtener el código de verificación.')).toBeTruthy();
@@ -195,17 +183,17 @@ describe('RegisterScreen, form phase', () => {
 
   it('on 503 shows the service’s message and opens the verification, from which a code can be asked for again', async () => {
     const aviso = 'Tu cuenta fue creada, pero no pudimos enviar el correo de verificación. Solicita un nuevo código.';
-    post.mockRejectedValueOnce(new ApiException(aviso, 503));
+    registrar.mockRejectedValueOnce(new ApiException(aviso, 503));
     await abrir();
     llenar({ email: ' ana@correo.com ' });
     pulsar('Crear cuenta');
     expect(await screen.findByText('Revisa tu correo')).toBeTruthy();
     expect(screen.getByText(aviso)).toBeTruthy();
 
-    post.mockResolvedValueOnce({ message: 'Te enviamos un nuevo código.' });
+    reenviar.mockResolvedValueOnce(mensajeDe({ message: 'Te enviamos un nuevo código.' }));
     pulsar('No recibí el correo · Reenviar código');
     expect(await screen.findByText('Te enviamos un nuevo código.')).toBeTruthy();
-    expect(post).toHaveBeenLastCalledWith('/cliente/reenviar-verificacion', { data: { email: 'ana@correo.com' } });
+    expect(reenviar).toHaveBeenLastCalledWith('ana@correo.com');
   });
 
   it.each([
@@ -214,12 +202,12 @@ describe('RegisterScreen, form phase', () => {
     [new ApiException('Servicio no disponible', 500), 'Servicio no disponible'],
     [new TypeError('Network request failed'), 'No se pudo completar el registro. Comprueba tu conexión.'],
   ])('on failure %p shows %j and keeps everything typed', async (error, mensaje) => {
-    post.mockRejectedValue(error);
+    registrar.mockRejectedValue(error);
     await abrir();
     llenar({ password: 'abc', confirmacion: 'abc' });
     pulsar('Crear cuenta');
     expect(await screen.findByText(mensaje)).toBeTruthy();
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(registrar).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Únete a VELTO')).toBeTruthy();
     expect([valor('Nombres'), valor('Apellidos'), valor('Correo electrónico'), valor('Contraseña'), valor('Confirmar contraseña')])
       .toEqual(['Ana', 'Pérez', 'ana@correo.com', 'abc', 'abc']);
@@ -227,8 +215,8 @@ describe('RegisterScreen, form phase', () => {
   });
 
   it('sends one request for a double tap; the fields stay editable while busy', async () => {
-    let terminar: (v: unknown) => void = () => {};
-    post.mockReturnValue(new Promise((r) => (terminar = r)));
+    let terminar: () => void = () => {};
+    registrar.mockReturnValue(new Promise<void>((r) => (terminar = r)));
     await abrir();
     llenar();
     const boton = screen.getByRole('button', { name: 'Crear cuenta' });
@@ -236,22 +224,22 @@ describe('RegisterScreen, form phase', () => {
       fireEvent.press(boton);
       fireEvent.press(boton);
     });
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(registrar).toHaveBeenCalledTimes(1);
     expect(campo('Nombres').props.editable).toBe(true);
     expect(campo('Confirmar contraseña').props.editable).toBe(true);
-    await act(async () => terminar({}));
+    await act(async () => terminar());
     expect(await screen.findByText('Revisa tu correo')).toBeTruthy();
   });
 
   it('drops the answer when the screen was closed meanwhile', async () => {
-    let terminar: (v: unknown) => void = () => {};
-    post.mockReturnValue(new Promise((r) => (terminar = r)));
+    let terminar: () => void = () => {};
+    registrar.mockReturnValue(new Promise<void>((r) => (terminar = r)));
     await abrir();
     llenar();
     pulsar('Crear cuenta');
     pulsar('Back');
     expect(await screen.findByText('Pantalla de inicio de sesión')).toBeTruthy();
-    await act(async () => terminar({}));
+    await act(async () => terminar());
     expect(screen.queryByText('Cuenta creada. Revisa tu correo para obtener el código de verificación.')).toBeNull();
     await asentar();
   });
@@ -272,7 +260,7 @@ describe('RegisterScreen, verification phase', () => {
     fireEvent.changeText(campo('Código de verificación'), codigo);
     pulsar('Verificar correo');
     expect(await screen.findByText('Pega el código completo de 64 caracteres que recibiste por correo.')).toBeTruthy();
-    expect(post).not.toHaveBeenCalled();
+    expect(verificar).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -282,11 +270,11 @@ describe('RegisterScreen, verification phase', () => {
     [['no es un objeto'], 'Correo verificado.'],
   ])('a pasted code is sent trimmed; answer %j closes the screen with %j over the login screen', async (respuesta, mensaje) => {
     await hastaVerificacion();
-    post.mockResolvedValue(respuesta);
+    verificar.mockResolvedValue(mensajeDe(respuesta));
     fireEvent.changeText(campo('Código de verificación'), `\n ${CODIGO} `);
     pulsar('Verificar correo');
     expect(await screen.findByText('Pantalla de inicio de sesión')).toBeTruthy();
-    expect(post).toHaveBeenCalledWith('/cliente/verificar-email', { data: { token: CODIGO } });
+    expect(verificar).toHaveBeenCalledWith(CODIGO);
     expect(screen.getByText(mensaje)).toBeTruthy();
     expect(screen.queryByText('Revisa tu correo')).toBeNull();
     await asentar();
@@ -297,7 +285,7 @@ describe('RegisterScreen, verification phase', () => {
     [new TypeError('Network request failed'), 'No se pudo verificar el correo.'],
   ])('verification failure %p shows %j and keeps the code', async (error, mensaje) => {
     await hastaVerificacion();
-    post.mockRejectedValue(error);
+    verificar.mockRejectedValue(error);
     fireEvent.changeText(campo('Código de verificación'), CODIGO);
     pulsar('Verificar correo');
     expect(await screen.findByText(mensaje)).toBeTruthy();
@@ -312,10 +300,10 @@ describe('RegisterScreen, verification phase', () => {
     [null, 'Solicitud procesada.'],
   ])('resend with answer %j shows %j', async (respuesta, mensaje) => {
     await hastaVerificacion('  ana@correo.com ');
-    post.mockResolvedValue(respuesta);
+    reenviar.mockResolvedValue(mensajeDe(respuesta));
     pulsar('No recibí el correo · Reenviar código');
     expect(await screen.findByText(mensaje)).toBeTruthy();
-    expect(post).toHaveBeenCalledWith('/cliente/reenviar-verificacion', { data: { email: 'ana@correo.com' } });
+    expect(reenviar).toHaveBeenCalledWith('ana@correo.com');
   });
 
   it.each([
@@ -323,7 +311,7 @@ describe('RegisterScreen, verification phase', () => {
     [new TypeError('Network request failed'), 'No se pudo solicitar otro código.'],
   ])('resend failure %p shows %j', async (error, mensaje) => {
     await hastaVerificacion();
-    post.mockRejectedValue(error);
+    reenviar.mockRejectedValue(error);
     pulsar('No recibí el correo · Reenviar código');
     expect(await screen.findByText(mensaje)).toBeTruthy();
     expect(screen.getByText('Revisa tu correo')).toBeTruthy();
@@ -331,15 +319,16 @@ describe('RegisterScreen, verification phase', () => {
 
   it('while a request runs, resend is disabled and a second verification is not sent', async () => {
     await hastaVerificacion();
-    let terminar: (v: unknown) => void = () => {};
-    post.mockReturnValue(new Promise((r) => (terminar = r)));
+    let terminar: (mensaje: string | null) => void = () => {};
+    verificar.mockReturnValue(new Promise<string | null>((r) => (terminar = r)));
     fireEvent.changeText(campo('Código de verificación'), CODIGO);
     pulsar('Verificar correo');
     expect(screen.getByRole('button', { name: 'No recibí el correo · Reenviar código' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Verificar correo' }));
     fireEvent.press(screen.getByRole('button', { name: 'No recibí el correo · Reenviar código' }));
-    expect(post).toHaveBeenCalledTimes(1);
-    await act(async () => terminar({ message: 'Listo' }));
+    expect(verificar).toHaveBeenCalledTimes(1);
+    expect(reenviar).not.toHaveBeenCalled();
+    await act(async () => terminar(mensajeDe({ message: 'Listo' })));
     await waitFor(() => expect(screen.getByText('Pantalla de inicio de sesión')).toBeTruthy());
     await asentar();
   });
