@@ -1,41 +1,24 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { AppTheme } from '@/core/theme/AppTheme';
-import { MessageBarHost } from '@/core/ui/MessageBarHost';
+import { campo as leerCampo, type JsonValue } from '@/core/records/json';
+import { textoONulo } from '@/core/records/texto';
 import { hideMessage } from '@/core/ui/messageBar';
 import { ApiException } from '@/core/ApiException';
-import { AuthService } from '@/services/AuthService';
+import * as cuenta from '@/services/api/cuenta';
+import { renderPaginas } from '@/test/renderPaginas';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { soloDigitos, validarRestablecimiento, validarSolicitud } from './recuperacion';
 
-jest.mock('@/services/AuthService', () => ({
-  AuthService: { login: jest.fn(), solicitarRecuperacion: jest.fn(), restablecerPassword: jest.fn() },
-}));
+// The requests behind these calls are pinned by the account module's test.
+jest.mock('@/services/api/cuenta', () => jest.requireActual('@/test/fakeApi').cuentaFalso());
 
-const solicitar = AuthService.solicitarRecuperacion as jest.Mock;
-const restablecer = AuthService.restablecerPassword as jest.Mock;
-const Stack = createStackNavigator<RootStackParamList>();
+const solicitar = jest.mocked(cuenta).solicitarRecuperacion;
+const restablecer = jest.mocked(cuenta).restablecerPassword;
+/** The message the module hands on from a service answer: its `message` text, or null. */
+const mensajeDe = (answer: JsonValue) => textoONulo(leerCampo(answer, 'message'));
 const Login = () => <Text>Pantalla de inicio de sesión</Text>;
-
-function App() {
-  return (
-    <PaperProvider theme={AppTheme.light}>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'ForgotPassword' }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageBarHost />
-    </PaperProvider>
-  );
-}
 
 const CONEXION = 'No se pudo conectar con el servidor. Inténtalo nuevamente.';
 const ROJO = 'rgba(215, 25, 32, 1)';
@@ -49,14 +32,14 @@ const pulsar = (name: string) => fireEvent.press(boton(name));
 const colorPaso2 = () => StyleSheet.flatten(screen.getByTestId('paso-2').props.style).backgroundColor as string;
 
 async function abrir() {
-  render(<App />);
+  renderPaginas({ Login, ForgotPassword: ForgotPasswordScreen }, { pila: ['Login', 'ForgotPassword'] });
   await screen.findByText('¿Olvidaste tu contraseña?');
   await esperar(50);
 }
 
 /** Opens the screen and reaches step 2 with the given e-mail. */
 async function hastaPaso2(email = 'ana@correo.com') {
-  solicitar.mockResolvedValueOnce({ message: 'Código enviado' });
+  solicitar.mockResolvedValueOnce(mensajeDe({ message: 'Código enviado' }));
   await abrir();
   fireEvent.changeText(campo('Correo electrónico'), email);
   pulsar('Enviar código de recuperación');
@@ -140,7 +123,7 @@ describe('ForgotPasswordScreen, step 1', () => {
     [{ message: 'Te enviamos un código.' }, 'Te enviamos un código.'],
     [{}, 'Si existe una cuenta asociada, recibirás un código.'],
   ])('a request answered %j sends the e-mail trimmed, shows %j and moves to step 2', async (respuesta, mensaje) => {
-    solicitar.mockResolvedValue(respuesta);
+    solicitar.mockResolvedValue(mensajeDe(respuesta));
     await abrir();
     fireEvent.changeText(campo('Correo electrónico'), '  ana@correo.com ');
     pulsar('Enviar código de recuperación');
@@ -177,8 +160,8 @@ describe('ForgotPasswordScreen, step 1', () => {
   });
 
   it('while the request runs: one request for a double tap, the field and "Volver al inicio de sesión" disabled', async () => {
-    let terminar: (v: unknown) => void = () => {};
-    solicitar.mockReturnValue(new Promise((r) => (terminar = r)));
+    let terminar: (mensaje: string | null) => void = () => {};
+    solicitar.mockReturnValue(new Promise<string | null>((r) => (terminar = r)));
     await abrir();
     fireEvent.changeText(campo('Correo electrónico'), 'ana@correo.com');
     act(() => {
@@ -188,7 +171,7 @@ describe('ForgotPasswordScreen, step 1', () => {
     expect(solicitar).toHaveBeenCalledTimes(1);
     expect(campo('Correo electrónico').props.editable).toBe(false);
     expect(boton('Volver al inicio de sesión')).toBeDisabled();
-    await act(async () => terminar({}));
+    await act(async () => terminar(mensajeDe({})));
     expect(await screen.findByText('Verifica tu código')).toBeTruthy();
   });
 
@@ -227,7 +210,7 @@ describe('ForgotPasswordScreen, step 2', () => {
     [{}, 'Tu contraseña se restableció correctamente. Ya puedes iniciar sesión.'],
   ])('a reset answered %j shows the dialog with %j; its button closes the screen', async (respuesta, texto) => {
     await hastaPaso2('  ana@correo.com ');
-    restablecer.mockResolvedValue(respuesta);
+    restablecer.mockResolvedValue(mensajeDe(respuesta));
     llenarPaso2('123456', '        ');
     pulsar('Restablecer contraseña');
     expect(await screen.findByText('Contraseña actualizada')).toBeTruthy();
@@ -246,7 +229,7 @@ describe('ForgotPasswordScreen, step 2', () => {
 
   it('a tap outside the dialog also closes the screen', async () => {
     await hastaPaso2();
-    restablecer.mockResolvedValue({});
+    restablecer.mockResolvedValue(mensajeDe({}));
     llenarPaso2('123456', 'Nueva#2026');
     pulsar('Restablecer contraseña');
     expect(await screen.findByText('Contraseña actualizada')).toBeTruthy();
@@ -274,8 +257,8 @@ describe('ForgotPasswordScreen, step 2', () => {
 
   it('while the reset runs every field and both text buttons are disabled', async () => {
     await hastaPaso2();
-    let terminar: (v: unknown) => void = () => {};
-    restablecer.mockReturnValue(new Promise((r) => (terminar = r)));
+    let terminar: (mensaje: string | null) => void = () => {};
+    restablecer.mockReturnValue(new Promise<string | null>((r) => (terminar = r)));
     llenarPaso2('123456', 'Nueva#2026');
     pulsar('Restablecer contraseña');
     for (const label of ['Correo electrónico', 'Código de recuperación', 'Nueva contraseña', 'Confirmar nueva contraseña']) {
@@ -285,7 +268,7 @@ describe('ForgotPasswordScreen, step 2', () => {
     expect(boton('Volver al inicio de sesión')).toBeDisabled();
     fireEvent.press(boton('Restablecer contraseña'));
     expect(restablecer).toHaveBeenCalledTimes(1);
-    await act(async () => terminar(new ApiException('No', 422)));
+    await act(async () => terminar(null));
   });
 
   it('"Cambiar correo electrónico" empties the three fields, keeps the e-mail and the eye flags, and greys the bar', async () => {
@@ -304,7 +287,7 @@ describe('ForgotPasswordScreen, step 2', () => {
     await esperar(400);
     expect(colorPaso2()).toBe(GRIS);
 
-    solicitar.mockResolvedValue({});
+    solicitar.mockResolvedValue(mensajeDe({}));
     pulsar('Enviar código de recuperación');
     expect(await screen.findByText('Verifica tu código')).toBeTruthy();
     expect([valor('Código de recuperación'), valor('Nueva contraseña'), valor('Confirmar nueva contraseña')]).toEqual(['', '', '']);
