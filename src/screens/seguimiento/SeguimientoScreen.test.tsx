@@ -7,7 +7,10 @@ import type { ScreenProps } from '@/core/navigation/routes';
 import type { JsonObject, JsonValue } from '@/core/records/json';
 import { getMessageBarState, hideMessage } from '@/core/ui/messageBar';
 import { ApiException } from '@/core/ApiException';
-import { ApiService } from '@/services/ApiService';
+import { leerDetalle } from '@/core/records/detalleIncidencia';
+import { exigirIncidenciaDeDetalle } from '@/core/records/incidencia';
+import * as evidencias from '@/services/api/evidencias';
+import * as incidencias from '@/services/api/incidencias';
 import { crearEvidenciaImagenes } from '@/widgets/evidencia_viewer/EvidenciaImagenes';
 
 import { SeguimientoScreen, opcionesRutaSeguimiento } from './SeguimientoScreen';
@@ -16,9 +19,11 @@ import { renderPaginas } from '@/test/renderPaginas';
 
 const valor = (barra: ReactTestInstance) => ({ now: barra.props['aria-valuenow'], text: barra.props['aria-valuetext'] });
 
-jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
+// The requests behind these calls are pinned by the modules' own tests.
+jest.mock('@/services/api/incidencias', () => jest.requireActual('@/test/fakeApi').incidenciasFalso());
+jest.mock('@/services/api/evidencias', () => jest.requireActual('@/test/fakeApi').evidenciasFalso());
 // Photo downloads never answer here: the follow-up's thumbnails stay in their loading look.
-jest.mocked(ApiService).descargarImagen.mockImplementation(() => new Promise(() => {}));
+jest.mocked(evidencias).descargarEvidencia.mockImplementation(() => new Promise(() => {}));
 // Each test gets a loader of its own, so no download started by one is joined by the next.
 let mockCargador: ReturnType<typeof crearEvidenciaImagenes>;
 jest.mock('@/widgets/evidencia_viewer/EvidenciaImagenes', () => {
@@ -26,8 +31,9 @@ jest.mock('@/widgets/evidencia_viewer/EvidenciaImagenes', () => {
   return { ...real, EvidenciaImagenes: { cargar: (...args: unknown[]) => mockCargador.cargar(...(args as [number])) } };
 });
 
-const get = ApiService.get as jest.Mock;
-const DETALLE = '/cliente/incidencias/7';
+const obtener = jest.mocked(incidencias).obtenerIncidencia;
+// Answers are written as the service sends them and read by the incident readers, as the module does.
+const leer = (answer: JsonValue) => leerDetalle(exigirIncidenciaDeDetalle(answer));
 
 type Answer = JsonValue | Error;
 let answers: Answer[];
@@ -103,12 +109,13 @@ beforeEach(() => {
   jest.useFakeTimers();
   hideMessage();
   mockCargador = crearEvidenciaImagenes();
-  get.mockReset();
+  obtener.mockReset();
   answers = [{ incidencia: INCIDENCIA }];
-  get.mockImplementation((path: string) => {
-    if (path !== DETALLE) return Promise.reject(new Error(`unexpected GET ${path}`));
+  obtener.mockImplementation(async (id: number) => {
+    if (id !== 7) throw new Error(`unexpected incident ${id}`);
     const value = answers.length > 1 ? answers.shift()! : answers[0]!;
-    return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+    if (value instanceof Error) throw value;
+    return leer(value);
   });
 });
 
@@ -119,13 +126,13 @@ afterEach(() => {
 describe('loading', () => {
   it('shows the app bar and the placeholders until the answer, then the content', async () => {
     let resolve: (v: JsonValue) => void = () => {};
-    get.mockImplementation(() => new Promise((r) => (resolve = r)));
+    obtener.mockImplementation(() => new Promise((r) => (resolve = (v) => r(leer(v)))));
     await show();
     expect(screen.getByText('Seguimiento')).toBeTruthy();
     expect(actualizar()).toBeTruthy();
     expect(screen.getByTestId('seguimiento-cargando')).toBeTruthy();
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(get).toHaveBeenCalledWith(DETALLE);
+    expect(obtener).toHaveBeenCalledTimes(1);
+    expect(obtener).toHaveBeenCalledWith(7);
     await act(async () => resolve({ incidencia: INCIDENCIA }));
     await settle();
     expect(screen.queryByTestId('seguimiento-cargando')).toBeNull();
@@ -332,7 +339,7 @@ describe('pull-to-refresh', () => {
     ['the content', true, { incidencia: INCIDENCIA }],
     ['the error panel', false, new ApiException('No autorizado.', 403)],
   ])('%s can be pulled: %s', async (_name, pullable, value) => {
-    if (value === null) get.mockImplementation(() => new Promise(() => {}));
+    if (value === null) obtener.mockImplementation(() => new Promise(() => {}));
     else answer(value);
     await show();
     expect(control() !== null).toBe(pullable);
@@ -341,9 +348,9 @@ describe('pull-to-refresh', () => {
   it('a pull reloads, keeping its indicator through the placeholders until the answer', async () => {
     await show();
     let resolve: (v: JsonValue) => void = () => {};
-    get.mockImplementationOnce(() => new Promise((r) => (resolve = r)));
+    obtener.mockImplementationOnce(() => new Promise((r) => (resolve = (v) => r(leer(v)))));
     await act(async () => control()!.props.onRefresh());
-    expect(get).toHaveBeenCalledTimes(2);
+    expect(obtener).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('seguimiento-cargando')).toBeTruthy();
     expect(control()!.props.refreshing).toBe(true);
     await act(async () => resolve(con({ estado: 'Cerrada' })));
@@ -375,7 +382,7 @@ describe('failures', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(screen.getByTestId('seguimiento-cargando')).toBeTruthy();
     await settle();
-    expect(get).toHaveBeenCalledTimes(2);
+    expect(obtener).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('No pudimos cargar el seguimiento')).toBeNull();
     expect(screen.getByText('INC-2024-0007')).toBeTruthy();
   });
