@@ -4,9 +4,12 @@ import { Pressable, Text } from 'react-native';
 
 import { completeResult } from '@/core/navigation/results';
 import type { ScreenProps } from '@/core/navigation/routes';
-import type { JsonValue } from '@/core/records/json';
+import { incidenciasDeRespuesta, leerIncidenciaResumen } from '@/core/records/incidencia';
+import { campo, type JsonValue } from '@/core/records/json';
 import { primerNombre } from '@/core/records/perfil';
 import { ApiException } from '@/core/ApiException';
+import * as incidencias from '@/services/api/incidencias';
+import * as perfil from '@/services/api/perfil';
 import { ApiService } from '@/services/ApiService';
 import { NotificacionScope, useTotalNoLeidas } from '@/services/NotificacionScope';
 import { NotificacionService } from '@/services/NotificacionService';
@@ -15,9 +18,16 @@ import { Dashboard, INICIO_TEXTOS as T, ambas, saludo } from './Dashboard';
 import { deferred, flushPromises } from '@/test/async';
 import { renderPaginas } from '@/test/renderPaginas';
 
+// The dashboard's two loads go through the profile and incident modules (their tests pin the requests);
+// the unread count is the notification service's, which asks the client.
+jest.mock('@/services/api/perfil', () => jest.requireActual('@/test/fakeApi').perfilFalso());
+jest.mock('@/services/api/incidencias', () => jest.requireActual('@/test/fakeApi').incidenciasFalso());
 jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 const get = ApiService.get as jest.Mock;
+const nombre = jest.mocked(perfil).obtenerPrimerNombre;
+const listar = jest.mocked(incidencias).listarIncidencias;
+// Each source is named by the path it is read from; answers are written as the service sends them.
 const PERFIL = '/cliente/perfil';
 const INCIDENCIAS = '/cliente/incidencias';
 const NO_LEIDAS = '/cliente/notificaciones/no-leidas';
@@ -98,17 +108,25 @@ beforeEach(() => {
   answer(PERFIL, { cliente: { nombres: 'Ana Lucía', apellidos: 'Rojas' } });
   answer(INCIDENCIAS, { incidencias: [] });
   answer(NO_LEIDAS, { no_leidas: 0 });
-  get.mockReset().mockImplementation((path: string) => {
+  const responder = (path: string): Promise<JsonValue> => {
     log.push(path);
     const queue = answers[path] ?? [];
     // The last answer repeats.
     const next = queue.length > 1 ? queue.shift() : queue[0];
     if (next instanceof Error) return Promise.reject(next);
-    return Promise.resolve(next).then((v) => {
+    return Promise.resolve(next as JsonValue).then((v) => {
       log.push(`fin:${path}`);
       return v;
     });
-  });
+  };
+  // Read as the modules read them.
+  nombre.mockReset().mockImplementation(() => responder(PERFIL).then((v) => primerNombre(campo(v, 'cliente'))));
+  listar
+    .mockReset()
+    .mockImplementation(() => responder(INCIDENCIAS).then((v) => incidenciasDeRespuesta(v).map(leerIncidenciaResumen)));
+  get.mockReset().mockImplementation((path: string) =>
+    path === NO_LEIDAS ? responder(path) : Promise.reject(new Error(`unexpected GET ${path}`)),
+  );
 });
 
 describe('primerNombre', () => {
