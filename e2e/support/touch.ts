@@ -112,11 +112,13 @@ export async function swipeUntilOnScreen(target: Locator, { area, maxSwipes = 12
 export async function tap(target: Locator) {
   await expect.poll(() => onScreen(target), { message: `on screen before a tap: ${String(target)}` }).toBe(true);
   // A finger lands once the content has come to rest: a touch on a moving list only stops it.
-  let box = (await target.boundingBox())!;
-  for (let still = 0; still < 3; ) {
+  // The box can be missing for a frame while the login page is handed over to the full stack.
+  let box = await target.boundingBox();
+  let still = 0;
+  while (still < 3 || !box) {
     await wait(80);
-    const now = (await target.boundingBox())!;
-    still = now.y === box.y && now.x === box.x ? still + 1 : 0;
+    const now = await target.boundingBox();
+    still = now && box && now.y === box.y && now.x === box.x ? still + 1 : 0;
     box = now;
   }
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
