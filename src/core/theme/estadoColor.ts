@@ -13,3 +13,22 @@ export function estadoColor(estado: string): string {
   if (e.includes('pend')) return ESTADO_AMBAR;
   return palette.brandRed;
 }
+
+// The status colours darkened (same hue) for small text, which sits on white or on the colour's own
+// 11 % tint.
+const TEXTO: Readonly<Record<string, string>> = {
+  [ESTADO_VERDE]: '#167649',
+  [ESTADO_AZUL]: '#025DE4',
+  [ESTADO_AMBAR]: '#8F5E18',
+  [palette.brandRed]: '#C7171E',
+};
+
+/** A status colour in the form its small text needs (4.5:1 on white and on the status tint). */
+export function textoDeEstadoColor(color: string): string {
+  return TEXTO[color] ?? color;
+}
+
+/** The status colour in the form its text needs to be read on the status tint (4.5:1). */
+export function estadoTextoColor(estado: string): string {
+  return textoDeEstadoColor(estadoColor(estado));
+}

@@ -1,16 +1,22 @@
 // The app's fixed colours. Screens and kit components refer to them by these hexadecimal values.
+// The greys and the text forms of the reds are darkened just enough (same hue) for 4.5:1 on every
+// ground they are written on: white, the page, the input fill and the light red tints.
 
 export const palette = {
   /** Primary, seed of the colour scheme, focus, links, progress. */
   brandRed: '#D71920',
   errorRed: '#DC3545',
+  /** Error red for text and icons on its light ground (#FFEBED). */
+  errorText: '#D22435',
+  /** Brand red for small text on its own 13 % tint. */
+  brandRedText: '#B5151B',
   pageBackground: '#F4F5F8',
   /** Cards, dialogs, sheets. */
   surface: '#FFFFFF',
   textDark: '#1B2028',
   /** Labels, inactive icons. */
-  textGrey: '#6B7380',
-  hintGrey: '#9AA1AD',
+  textGrey: '#68707C',
+  hintGrey: '#687181',
   inputFill: '#F6F7F9',
   /** Input frames, dividers. */
   hairline: '#E8EAEE',

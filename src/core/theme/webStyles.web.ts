@@ -11,6 +11,8 @@ input::placeholder, textarea::placeholder {
 
 /** Page-level styles that only a browser needs; installed once, before the first screen. */
 export function installWebStyles(): void {
+  // Every text of the app is Spanish: a screen reader must read the page with a Spanish voice.
+  if (typeof document !== 'undefined') document.documentElement.lang = 'es';
   if (typeof document === 'undefined' || document.getElementById('velto-web-styles')) return;
   const style = document.createElement('style');
   style.id = 'velto-web-styles';

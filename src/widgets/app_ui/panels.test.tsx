@@ -62,7 +62,7 @@ describe('AppEmptyState', () => {
 describe('InlineBanner', () => {
   it('shows the message in the error colour', () => {
     render(<InlineBanner message="La contraseña actual no es correcta." />);
-    expect(screen.getByText('La contraseña actual no es correcta.')).toHaveStyle({ color: '#DC3545', fontSize: 13 });
+    expect(screen.getByText('La contraseña actual no es correcta.')).toHaveStyle({ color: '#D22435', fontSize: 13 });
   });
 });
 

@@ -56,8 +56,11 @@ export interface AppLoadErrorProps {
 
 /** What a data screen shows when its load failed: the error text and "Reintentar". */
 export function AppLoadError({ title, message, onRetry, card = true }: AppLoadErrorProps) {
+  // An alert, so that a screen reader says the load failed without the user having to look for it.
   const panel = (
-    <AppEmptyState icon="cloud-off-outline" title={title} message={message} actionLabel="Reintentar" onAction={onRetry} />
+    <View accessibilityRole="alert">
+      <AppEmptyState icon="cloud-off-outline" title={title} message={message} actionLabel="Reintentar" onAction={onRetry} />
+    </View>
   );
   if (!card) return panel;
   return (
@@ -75,7 +78,7 @@ export interface InlineBannerProps {
 export function InlineBanner({ message }: InlineBannerProps) {
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <Icon name="alert-circle-outline" size={20} color={palette.errorRed} />
+      <Icon name="alert-circle-outline" size={20} color={palette.errorText} />
       <View style={styles.gap10} />
       <Text style={styles.bannerText}>{message}</Text>
     </View>
@@ -190,5 +193,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.errorTint,
     padding: 13,
   },
-  bannerText: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.35, color: palette.errorRed },
+  bannerText: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.35, color: palette.errorText },
 });

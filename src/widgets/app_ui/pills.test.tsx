@@ -24,7 +24,7 @@ describe('StatusPill', () => {
   it('shows the status unchanged in its colour on a pale pill of the same colour', () => {
     render(<StatusPill estado="En proceso" />);
     const text = screen.getByText('En proceso');
-    expect(text).toHaveStyle({ color: '#0D6EFD', fontSize: 11, fontWeight: '700' });
+    expect(text).toHaveStyle({ color: '#025DE4', fontSize: 11, fontWeight: '700' });
     expect(text.parent?.parent).toHaveStyle({ backgroundColor: 'rgba(13, 110, 253, 0.11)', borderRadius: 30 });
   });
 });

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/color';
-import { estadoColor } from '@/core/theme/estadoColor';
+import { estadoColor, estadoTextoColor } from '@/core/theme/estadoColor';
 import { palette } from '@/core/theme/palette';
 
 import { Icon, type IconName } from './icons';
+import { SEPARADOR } from './separador';
 
-export { ESTADO_AMBAR, ESTADO_AZUL, ESTADO_VERDE, estadoColor } from '@/core/theme/estadoColor';
+export { ESTADO_AMBAR, ESTADO_AZUL, ESTADO_VERDE, estadoColor, estadoTextoColor, textoDeEstadoColor } from '@/core/theme/estadoColor';
 
 export interface StatusPillProps {
   /** The status text, shown unchanged. */
@@ -18,7 +19,9 @@ export function StatusPill({ estado }: StatusPillProps) {
   return (
     <View style={[styles.status, { backgroundColor: withOpacity(color, 0.11) }]}>
       <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={[styles.statusText, { color }]}>{estado}</Text>
+      <Text style={[styles.statusText, { color: estadoTextoColor(estado) }]}>
+        {`${estado}${SEPARADOR}`}
+      </Text>
     </View>
   );
 }
@@ -34,7 +37,7 @@ export function TagPill({ icon = 'shape-outline', label }: TagPillProps) {
       <Icon name={icon} size={14} color={palette.textGrey} />
       <View style={styles.gap6} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.tagText}>
-        {label}
+        {`${label}${SEPARADOR}`}
       </Text>
     </View>
   );
