@@ -41,6 +41,26 @@ export function applyInputFilters(text: string, formatters?: readonly InputForma
   return next;
 }
 
+// The phone's autofill names some fields differently from the HTML tokens a browser knows.
+const AUTOCOMPLETE_WEB: Readonly<Record<string, string>> = {
+  'name-given': 'given-name',
+  'name-family': 'family-name',
+  'name-middle': 'additional-name',
+  'name-prefix': 'honorific-prefix',
+  'name-suffix': 'honorific-suffix',
+  password: 'current-password',
+  'password-new': 'new-password',
+  'sms-otp': 'one-time-code',
+  'birthdate-full': 'bday',
+  'postal-address': 'street-address',
+};
+
+/** The autofill token for this platform: the phone's own name, or the browser's. */
+export function autoCompleteToken(token: TextInputProps['autoComplete']): TextInputProps['autoComplete'] {
+  if (Platform.OS !== 'web' || token === undefined) return token;
+  return (AUTOCOMPLETE_WEB[token] ?? token) as TextInputProps['autoComplete'];
+}
+
 export interface AppInputBoxProps {
   controller: TextController;
   icon: IconName;
@@ -58,6 +78,9 @@ export interface AppInputBoxProps {
   /** Accessibility label of the text input; the field's label or hint when not given. */
   accessibilityLabel?: string;
   autoComplete?: TextInputProps['autoComplete'];
+  /** The field's value was refused: the error text shown under it has `errorId` as its nativeID. */
+  invalid?: boolean;
+  errorId?: string;
   ref?: Ref<TextInput>;
   testID?: string;
 }
@@ -79,6 +102,8 @@ export function AppInputBox({
   onSubmitEditing,
   accessibilityLabel,
   autoComplete,
+  invalid = false,
+  errorId,
   ref,
   testID,
 }: AppInputBoxProps) {
@@ -114,7 +139,9 @@ export function AppInputBox({
         keyboardType={keyboardType}
         autoCapitalize={textCapitalization}
         autoCorrect
-        autoComplete={autoComplete}
+        autoComplete={autoCompleteToken(autoComplete)}
+        // Ties the field to its error text for a screen reader (react-native-web reads the aria form).
+        {...({ 'aria-invalid': invalid || undefined, 'aria-describedby': invalid ? errorId : undefined } as object)}
         maxLength={maxLength}
         returnKeyType={textInputAction}
         submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}

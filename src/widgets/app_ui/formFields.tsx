@@ -17,6 +17,7 @@ import { palette } from '@/core/theme/palette';
 
 import type { TextCapitalization, TextController } from './fields';
 import { Icon, type IconName } from './icons';
+import { AppMenuItem, AppMenuLista } from './menu';
 
 /** A form field's label, above the field. */
 export function FieldLabel({ texto }: { texto: string }) {
@@ -26,13 +27,15 @@ export function FieldLabel({ texto }: { texto: string }) {
 export interface FieldErrorProps {
   texto: string | null;
   style?: StyleProp<TextStyle>;
+  /** The id by which its field points at it (`errorId` of the field). */
+  nativeID?: string;
 }
 
 /** A field's validation message, under the field; nothing while there is none. */
-export function FieldError({ texto, style }: FieldErrorProps) {
+export function FieldError({ texto, style, nativeID }: FieldErrorProps) {
   if (texto === null) return null;
   return (
-    <Text style={[styles.errorCampo, style]} accessibilityLiveRegion="polite">
+    <Text style={[styles.errorCampo, style]} accessibilityLiveRegion="polite" nativeID={nativeID}>
       {texto}
     </Text>
   );
@@ -54,10 +57,21 @@ export interface AppSelectFieldProps {
   hint: string;
   icon: IconName;
   onSelect: (id: number) => void;
+  /** Lets focus find the box again when the menu closes (the box is drawn anew on opening). */
+  testID?: string;
 }
 
 /** A drop-down over a list: each entry shows its label; its value is the entry's id. */
-export function AppSelectField({ options, selected, enabled, label, hint, icon, onSelect }: AppSelectFieldProps) {
+export function AppSelectField({
+  options,
+  selected,
+  enabled,
+  label,
+  hint,
+  icon,
+  onSelect,
+  testID = 'select-field',
+}: AppSelectFieldProps) {
   const [abierto, setAbierto] = useState(false);
   const [ancho, setAncho] = useState(0);
   const actual = selected === null ? undefined : options.find((o) => o.id === selected);
@@ -68,10 +82,12 @@ export function AppSelectField({ options, selected, enabled, label, hint, icon, 
     <Pressable
       onLayout={onLayout}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // A browser reads no value on a button: there the name carries what the box shows.
+      accessibilityLabel={Platform.OS === 'web' ? `${label}: ${nombre ?? hint}` : label}
       accessibilityValue={{ text: nombre ?? hint }}
       accessibilityState={{ disabled: !enabled, expanded: abierto }}
       aria-haspopup="menu"
+      testID={testID}
       disabled={!enabled}
       onPress={() => setAbierto(true)}
       style={[styles.caja, AppTheme.input.frame({ focused: abierto, enabled }), !enabled && styles.inactivo]}
@@ -97,26 +113,28 @@ export function AppSelectField({ options, selected, enabled, label, hint, icon, 
       contentStyle={[styles.menu, ancho > 0 && { width: ancho }]}
       anchor={caja}
     >
-      {options.map((option, i) => {
-        const { id } = option;
-        const elegido = id !== null && id === selected;
-        return (
-          <Menu.Item
-            key={`${id ?? 'x'}-${i}`}
-            title={option.label}
-            disabled={id === null}
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected: elegido, disabled: id === null }}
-            leadingIcon={elegido ? ({ size, color }) => <Icon name="check" size={size} color={color} /> : undefined}
-            style={ancho > 0 ? { maxWidth: ancho, minWidth: ancho } : undefined}
-            titleStyle={elegido ? styles.menuElegido : undefined}
-            onPress={() => {
-              setAbierto(false);
-              if (id !== null) onSelect(id);
-            }}
-          />
-        );
-      })}
+      <AppMenuLista onDismiss={() => setAbierto(false)} anchorTestID={testID}>
+        {options.map((option, i) => {
+          const { id } = option;
+          const elegido = id !== null && id === selected;
+          const primero = i === options.findIndex((o) => o.id !== null);
+          return (
+            <AppMenuItem
+              key={`${id ?? 'x'}-${i}`}
+              title={option.label}
+              checked={elegido}
+              tabStop={elegido || (actual === undefined && primero)}
+              disabled={id === null}
+              style={ancho > 0 ? { maxWidth: ancho, minWidth: ancho } : undefined}
+              titleStyle={elegido ? styles.menuElegido : undefined}
+              onPress={() => {
+                setAbierto(false);
+                if (id !== null) onSelect(id);
+              }}
+            />
+          );
+        })}
+      </AppMenuLista>
     </Menu>
   );
 }
@@ -135,6 +153,8 @@ export interface AppTextAreaProps {
   label: string;
   icon: IconName;
   textCapitalization?: TextCapitalization;
+  /** The id of its error text, which the box points at while there is an error. */
+  errorId?: string;
 }
 
 /** A multi-line text box (4 to 6 lines visible) with its message and its count against the limit. */
@@ -147,6 +167,7 @@ export function AppTextArea({
   label,
   icon,
   textCapitalization = 'sentences',
+  errorId = 'text-area-error',
 }: AppTextAreaProps) {
   const [focused, setFocused] = useState(false);
   return (
@@ -164,6 +185,8 @@ export function AppTextArea({
           placeholder={hint}
           placeholderTextColor={AppTheme.input.hint.color}
           accessibilityLabel={label}
+          // Tied to its error text for a screen reader (react-native-web reads the aria form).
+          {...({ 'aria-invalid': error !== null || undefined, 'aria-describedby': error !== null ? errorId : undefined } as object)}
           editable={enabled}
           focusable={enabled}
           multiline
@@ -182,7 +205,7 @@ export function AppTextArea({
       {/* The message at the left, the count at the right, on one line. */}
       <View style={styles.pieMulti}>
         <View style={styles.pieError}>
-          <FieldError texto={error} style={styles.errorEnPie} />
+          <FieldError texto={error} style={styles.errorEnPie} nativeID={errorId} />
         </View>
         <Text style={styles.contador}>{`${controller.value.length}/${maxLength}`}</Text>
       </View>

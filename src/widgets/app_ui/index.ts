@@ -26,7 +26,7 @@ export { AppSelectField, AppTextArea, FieldError, FieldLabel } from './formField
 export type { AppSelectFieldProps, AppTextAreaProps, FieldErrorProps, SelectOption } from './formFields';
 export { AppCard, IconBadge } from './cards';
 export type { AppCardProps, IconBadgeProps } from './cards';
-export { StatusPill, TagPill, estadoColor } from './pills';
+export { StatusPill, TagPill, estadoColor, estadoTextoColor, textoDeEstadoColor } from './pills';
 export type { StatusPillProps, TagPillProps } from './pills';
 export { RoundIconButton, contadorTexto } from './RoundIconButton';
 export type { RoundIconButtonProps } from './RoundIconButton';
@@ -38,5 +38,11 @@ export { BrandHero, RouteArtPainter } from './brand';
 export type { BrandHeroProps } from './brand';
 export { AppSpinner, SkeletonBox } from './loading';
 export { pullToRefresh } from './pullToRefresh';
+export { SEPARADOR } from './separador';
+export { AppMenuItem, AppMenuLista } from './menu';
+export { AppOverlay } from './overlay';
+export { AppTooltip } from './AppTooltip';
+export type { AppOverlayProps } from './overlay';
+export type { AppMenuItemProps, AppMenuListaProps } from './menu';
 export type { AppSpinnerProps, SkeletonBoxProps } from './loading';
 // The bottom sheets are imported from './sheets' itself: pages that show none need not load them.

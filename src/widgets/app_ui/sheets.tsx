@@ -35,6 +35,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/core/navigation/navigationRef';
+import { useOverlayFocus } from '@/core/ui/overlayFocus';
 import { useBrowserBack } from '@/platform/browserBack';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
@@ -203,18 +204,23 @@ export function AppSheetHost() {
   );
 }
 
+/** The scrim stays usable while the page behind a sheet is inert: a tap on it closes the sheet. */
+const FONDO_ID = 'sheet-fondo';
+
 function _fondo(props: BottomSheetBackdropProps) {
   return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      opacity={1}
-      pressBehavior="close"
-      accessibilityLabel="Cerrar panel"
-      accessibilityHint=""
-      style={[props.style, styles.scrim]}
-    />
+    <View testID={FONDO_ID} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={1}
+        pressBehavior="close"
+        accessibilityLabel="Cerrar panel"
+        accessibilityHint=""
+        style={[props.style, styles.scrim]}
+      />
+    </View>
   );
 }
 
@@ -246,6 +252,11 @@ function SheetModal({ entrada }: { entrada: Entrada }) {
       enablePanDownToClose
       handleComponent={null}
       backgroundComponent={null}
+      // The library's container would be one adjustable node named "Bottom Sheet" holding the
+      // whole form; the frame inside is the dialog, named by the sheet's own title.
+      accessible={false}
+      accessibilityRole={null as unknown as undefined}
+      accessibilityLabel={null as unknown as undefined}
       backdropComponent={_fondo}
       style={styles.route}
       // The frame below keeps the panel above the keyboard itself (see _SheetFrame); the library is
@@ -258,7 +269,7 @@ function SheetModal({ entrada }: { entrada: Entrada }) {
       }}
     >
       <SheetContext.Provider value={entrada.sheet}>
-        <SheetFrame>{entrada.build(entrada.sheet as AppSheet<never>)}</SheetFrame>
+        <SheetFrame onEscape={() => entrada.sheet.close()}>{entrada.build(entrada.sheet as AppSheet<never>)}</SheetFrame>
       </SheetContext.Provider>
     </BottomSheetModal>
   );
@@ -322,10 +333,17 @@ function _sinFoco(): void {}
 
 export interface SheetFrameProps {
   children?: ReactNode;
+  /** Escape in the browser closes the sheet, as a tap outside it does. */
+  onEscape?: () => void;
 }
 
 /** The white floating panel every sheet is drawn in: handle bar, then the content, scrolling when tall. */
-function SheetFrame({ children }: SheetFrameProps) {
+function SheetFrame({ children, onEscape }: SheetFrameProps) {
+  const panel = useRef<View>(null);
+  useOverlayFocus(panel, {
+    onEscape,
+    alsoKeep: () => (typeof document === 'undefined' ? [] : [document.querySelector(`[data-testid="${FONDO_ID}"]`)]),
+  });
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const teclado = useKeyboardInset();
@@ -364,7 +382,7 @@ function SheetFrame({ children }: SheetFrameProps) {
   return (
     <BottomSheetView focusHook={_sinFoco} onLayout={medir}>
       <Animated.View testID="sheet-frame" style={[styles.outer, limite, bottom]}>
-        <View style={styles.surface}>
+        <View ref={panel} style={styles.surface} role="dialog" aria-modal>
           <View style={styles.gap10} />
           <View style={styles.handle} />
           <BottomSheetScrollView
@@ -399,7 +417,7 @@ export function SheetHeader({ icon, title, subtitle, color = palette.brandRed }:
       <IconBadge icon={icon} color={color} size={50} iconSize={22} radius={17} />
       <View style={styles.gap14} />
       <View style={styles.titles}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {title}
         </Text>
         <View style={styles.gap2} />
@@ -410,12 +428,13 @@ export function SheetHeader({ icon, title, subtitle, color = palette.brandRed }:
         accessibilityRole="button"
         accessibilityLabel="Cerrar"
         onPress={() => sheet?.close()}
-        // A 36 circle with a 44 touch area.
-        hitSlop={4}
         android_ripple={{ color: withOpacity(palette.textGrey, 0.12), borderless: true, radius: 22 }}
-        style={styles.close}
+        // A 36 circle inside a 44 touch area that overlaps its surroundings by 4 (a browser has no hitSlop).
+        style={styles.closeTouch}
       >
-        <Icon name="close" size={20} color={palette.textGrey} />
+        <View style={styles.close}>
+          <Icon name="close" size={20} color={palette.textGrey} />
+        </View>
       </Pressable>
     </View>
   );
@@ -437,6 +456,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 20, fontWeight: '800', letterSpacing: -0.4, color: palette.textDark },
   subtitle: { fontSize: 13, color: palette.textGrey, lineHeight: 13 * 1.35 },
+  closeTouch: { width: 44, height: 44, margin: -4, alignItems: 'center', justifyContent: 'center' },
   close: {
     width: 36,
     height: 36,
