@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { cardFill } from '@/core/navigation/cardFill';
 import { linking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigationRef';
+import { ScreenFrame } from '@/core/navigation/ScreenFrame';
 import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { palette } from '@/core/theme/palette';
@@ -68,6 +69,7 @@ export function RootNavigator({ routes }: RootNavigatorProps) {
         >
           <Stack.Navigator
             initialRouteName="Login"
+            screenLayout={({ navigation, children }) => <ScreenFrame navigation={navigation}>{children}</ScreenFrame>}
             screenOptions={{
               headerShown: false,
               // The iOS horizontal slide on every platform.

@@ -24,8 +24,9 @@ describe('BottomNavBar', () => {
   it('draws the badge on "Avisos" only', () => {
     render(<BottomNavBar currentIndex={0} onTap={() => {}} unreadCount={5} />);
     expect(screen.getAllByTestId('avisos-badge')).toHaveLength(1);
-    // The tab keeps its name whatever the count.
-    expect(screen.getByRole('tab', { name: 'Avisos' })).toHaveProp('accessibilityHint', '5 sin leer');
+    // The name says what the badge shows.
+    expect(screen.getByRole('tab', { name: 'Avisos, 5 sin leer' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Inicio' })).toBeTruthy();
   });
 
   it('marks the selected tab and runs the action with the tapped index, also for the selected one', () => {

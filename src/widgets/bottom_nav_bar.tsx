@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, type RefObject } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -40,7 +40,7 @@ export interface BottomNavBarProps {
 /** The floating frosted bar of the home shell: four tabs, the unread badge on "Avisos". */
 export function BottomNavBar({ currentIndex, onTap, unreadCount, blurTarget }: BottomNavBarProps) {
   return (
-    <View style={styles.shadow}>
+    <View style={styles.shadow} role="navigation">
       <View style={styles.clip} accessibilityRole="tablist">
         <BlurView
           intensity={40}
@@ -91,13 +91,13 @@ function NavItem({ item, selected, badge, onPress }: NavItemProps) {
   const highlight = useAnimatedStyle(() => ({ opacity: shown.value }));
 
   const color = selected ? palette.brandRed : palette.textGrey;
+  // The name holds the count the badge shows, after the label so that what is seen is what is heard.
+  const nombre = badge ? `${item.label}, ${badge} sin leer` : item.label;
   return (
     <View style={styles.itemFrame}>
       <AppPressable
         accessibilityRole="tab"
-        // The name is the tab's label alone, whatever the count; screen readers get the count as a hint.
-        accessibilityLabel={item.label}
-        accessibilityHint={badge ? `${badge} sin leer` : undefined}
+        accessibilityLabel={nombre}
         // The aria form: react-native-web turns it into aria-selected, which it does not do for accessibilityState.
         aria-selected={selected}
         onPress={onPress}
@@ -105,17 +105,22 @@ function NavItem({ item, selected, badge, onPress }: NavItemProps) {
         pressedStyle={styles.pressed}
       >
         <Animated.View pointerEvents="none" style={[styles.highlight, highlight]} />
-        <View>
+        <View style={styles.stack}>
           <Icon name={selected ? item.iconSelected : item.icon} size={22} color={color} />
+          <Text numberOfLines={1} style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
+            {item.label}
+          </Text>
           {badge !== null && (
-            <View pointerEvents="none" style={styles.badge} testID="avisos-badge">
-              <Text style={styles.badgeText}>{badge}</Text>
+            // Anchored at the icon's centre line, so the badge comes after the label in reading order
+            // yet sits over the icon's top-right corner.
+            <View pointerEvents="none" style={styles.badgeAnchor}>
+              <View style={styles.badge} testID="avisos-badge">
+                {/* The leading space keeps label and count two words for a browser's reading of the tab. */}
+                <Text style={styles.badgeText}>{Platform.OS === 'web' ? ` ${badge}` : badge}</Text>
+              </View>
             </View>
           )}
         </View>
-        <Text numberOfLines={1} style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
-          {item.label}
-        </Text>
       </AppPressable>
     </View>
   );
@@ -154,13 +159,17 @@ const styles = StyleSheet.create({
     borderRadius: ITEM_RADIUS,
     backgroundColor: withOpacity(palette.brandRed, 0.13),
   },
-  label: { marginTop: 3, fontSize: 10 },
-  labelSelected: { color: palette.brandRed, fontWeight: '800' },
+  label: { marginTop: 3, fontSize: 10, textAlign: 'center' },
+  // Darker than the highlight's brand red so the small label reads at 4.5:1 on it.
+  labelSelected: { color: palette.brandRedText, fontWeight: '800' },
   labelIdle: { color: palette.textGrey, fontWeight: '500' },
+  stack: { alignItems: 'center' },
+  badgeAnchor: { position: 'absolute', top: 0, left: '50%', width: 0, height: 0 },
   badge: {
     position: 'absolute',
     top: -4,
-    right: -9,
+    // The icon's right edge is 11 from the centre line; the badge overhangs it by 9.
+    right: -20,
     minWidth: 15,
     height: 15,
     paddingHorizontal: 3,

@@ -37,6 +37,15 @@ describe('RoundIconButton', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [0, 'Notificaciones'],
+    [3, 'Notificaciones, 3 sin leer'],
+    [120, 'Notificaciones, 99+ sin leer'],
+  ])('with badge %d its name is %j', (badge, name) => {
+    render(<RoundIconButton icon="bell-outline" tooltip="Notificaciones" badge={badge} onTap={() => {}} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('draws the counter in the hero colours when on dark', () => {
     render(<RoundIconButton icon="bell-outline" tooltip="Avisos" badge={3} onDark onTap={() => {}} />);
     expect(screen.getByText('3')).toHaveStyle({ color: '#D71920' });

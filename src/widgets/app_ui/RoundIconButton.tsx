@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { AppShadows } from '@/core/theme/AppShadows';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 
+import { AppTooltip } from './AppTooltip';
 import { Icon, type IconName } from './icons';
 import { AppPressable } from './pressable';
 
@@ -18,8 +18,9 @@ export function contadorTexto(n: number): string | null {
 export interface RoundIconButtonProps {
   icon: IconName;
   onTap: () => void;
+  /** Unread items: the counter, and part of the name ("Notificaciones, 3 sin leer"). */
   badge?: number;
-  /** Shown on long press / hover, and the button's accessibility label. */
+  /** Shown on long press, and the button's accessibility label. */
   tooltip: string;
   /** Drawn for the brand-red hero. */
   onDark?: boolean;
@@ -30,9 +31,9 @@ export function RoundIconButton({ icon, onTap, badge = 0, tooltip, onDark = fals
   return (
     <View style={styles.frame}>
       <View style={[styles.circle, onDark ? styles.circleDark : [styles.circleLight, AppShadows.card]]}>
-        <Tooltip title={tooltip}>
+        <AppTooltip title={tooltip}>
           <AppPressable
-            accessibilityLabel={tooltip}
+            accessibilityLabel={counter === null ? tooltip : `${tooltip}, ${counter} sin leer`}
             onPress={onTap}
             rippleRadius={22}
             style={styles.touch}
@@ -40,7 +41,7 @@ export function RoundIconButton({ icon, onTap, badge = 0, tooltip, onDark = fals
           >
             <Icon name={icon} size={22} color={onDark ? palette.white : palette.textDark} />
           </AppPressable>
-        </Tooltip>
+        </AppTooltip>
         {onDark && <View pointerEvents="none" style={styles.outline} />}
       </View>
       {counter !== null && (

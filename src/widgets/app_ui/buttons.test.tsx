@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppButton, type AppButtonKind } from './buttons';
+import { AppButton, AppTextButton, type AppButtonKind } from './buttons';
 import { AppSpinner } from './loading';
 
 function outer() {
@@ -48,7 +48,7 @@ describe('AppButton states', () => {
   it.each([
     ['primary', '#FFFFFF'],
     ['tonal', '#1B2028'],
-    ['danger', '#DC3545'],
+    ['danger', '#D22435'],
     ['light', '#D71920'],
   ] as const)('busy %s shows a 22 spinner with stroke 2.4 in %s', (kind, color) => {
     render(<AppButton label="Guardar" kind={kind} loading onPressed={() => {}} />);
@@ -60,11 +60,28 @@ describe('AppButton states', () => {
     expect(outer().boxShadow).toEqual([expect.objectContaining({ color: 'rgba(25, 135, 84, 0.34)' })]);
   });
 
-  it('keeps the caption on one line with an ellipsis, at 54 high and radius 18 by default', () => {
+  it('wraps a long caption onto a second line instead of cutting it, at 54 high and radius 18 by default', () => {
     render(<AppButton testID="btn" label="Un texto muy largo para el botón" icon="send" onPressed={() => {}} />);
     const caption = screen.getByText('Un texto muy largo para el botón');
-    expect(caption.props.numberOfLines).toBe(1);
+    expect(caption.props.numberOfLines).toBe(2);
+    expect(caption.props.ellipsizeMode).toBeUndefined();
     expect(caption).toHaveStyle({ fontSize: 15.5, fontWeight: '700', letterSpacing: -0.1, color: '#FFFFFF' });
     expect(outer()).toMatchObject({ height: 54, borderRadius: 18 });
+  });
+});
+
+describe('AppTextButton', () => {
+  it('is named by its caption, or by the name it is given, which then says what it acts on', () => {
+    const onPressed = jest.fn();
+    render(
+      <>
+        <AppTextButton label="Ver todas" onPressed={onPressed} compact />
+        <AppTextButton label="Marcar leída" accessibilityLabel="Marcar leída: Incidencia resuelta" onPressed={onPressed} compact />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Ver todas' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar leída: Incidencia resuelta' }));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Marcar leída')).toBeTruthy();
   });
 });

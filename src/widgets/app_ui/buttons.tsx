@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppShadows } from '@/core/theme/AppShadows';
@@ -23,9 +23,10 @@ interface Look {
 
 export const BUTTON_LOOKS: Record<AppButtonKind, Look> = {
   primary: { background: ['#E5232A', '#B9151B'], foreground: palette.white, glow: palette.brandRed },
-  success: { background: ['#1FA463', palette.success], foreground: palette.white, glow: palette.success },
+  // Both stops darkened by the same step so that the white caption reads at 4.5:1 across the gradient.
+  success: { background: ['#198751', '#146942'], foreground: palette.white, glow: palette.success },
   tonal: { background: palette.mutedFill, foreground: palette.textDark },
-  danger: { background: palette.errorTint, foreground: palette.errorRed },
+  danger: { background: palette.errorTint, foreground: palette.errorText },
   light: { background: palette.white, foreground: palette.brandRed },
 };
 
@@ -78,7 +79,10 @@ export function AppButton({
           accessibilityState={{ disabled: !active, busy: loading }}
           // The web build reads only the aria form of the busy state.
           aria-busy={loading}
-          disabled={!active}
+          aria-disabled={!active}
+          // In a browser a busy button ignores presses but keeps focus: a disabled one would drop a
+          // keyboard user's place in the page while the action runs. The phone keeps it disabled.
+          disabled={Platform.OS === 'web' ? !active && !loading : !active}
           onPress={active ? onPressed : undefined}
           style={styles.content}
         >
@@ -87,7 +91,8 @@ export function AppButton({
           ) : (
             <>
               {icon && <Icon name={icon} size={20} color={look.foreground} style={styles.icon} />}
-              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.caption, { color: look.foreground }]}>
+              {/* Two lines rather than an ellipsis, so a narrow phone never cuts the action's name. */}
+              <Text numberOfLines={2} style={[styles.caption, { color: look.foreground }]}>
                 {label}
               </Text>
             </>
@@ -100,6 +105,8 @@ export function AppButton({
 
 export interface AppTextButtonProps {
   label: string;
+  /** The name, when the caption alone does not say what it acts on; it starts with the caption. */
+  accessibilityLabel?: string;
   /** None disables the button. */
   onPressed?: () => void;
   /** Smaller inner spacing (10 at the sides, at least 36 high) for header rows. */
@@ -108,21 +115,22 @@ export interface AppTextButtonProps {
 }
 
 /** A text-only button in the theme's brand-red text-button style. */
-export function AppTextButton({ label, onPressed, compact = false, style }: AppTextButtonProps) {
+export function AppTextButton({ label, accessibilityLabel, onPressed, compact = false, style }: AppTextButtonProps) {
   const enabled = onPressed !== undefined;
   return (
     <AppPressable
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPressed}
-      // The compact form keeps its 36-high layout but still offers a 44-high tap area.
-      hitSlop={compact ? { top: 4, bottom: 4 } : undefined}
+      // The compact form keeps its 36-high layout but still offers a 44-high tap area; a browser has
+      // no hit slop, so there it is 44 high itself.
+      hitSlop={compact && Platform.OS !== 'web' ? { top: 4, bottom: 4 } : undefined}
       style={[compact ? styles.textButtonCompact : styles.textButton, style]}
     >
       <Text
-        numberOfLines={1}
-        style={[AppThemeBase.textButton, !enabled && { color: withOpacity(generatedScheme.onSurface, 0.38) }]}
+        numberOfLines={2}
+        style={[AppThemeBase.textButton, styles.textButtonCaption, !enabled && { color: withOpacity(generatedScheme.onSurface, 0.38) }]}
       >
         {label}
       </Text>
@@ -134,7 +142,7 @@ const styles = StyleSheet.create({
   clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   icon: { marginRight: 8 },
-  caption: { flexShrink: 1, fontSize: 15.5, fontWeight: '700', letterSpacing: -0.1 },
+  caption: { flexShrink: 1, fontSize: 15.5, lineHeight: 18, fontWeight: '700', letterSpacing: -0.1, textAlign: 'center' },
   textButton: {
     minHeight: 44,
     minWidth: 44,
@@ -143,8 +151,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 22,
   },
+  textButtonCaption: { textAlign: 'center' },
   textButtonCompact: {
-    minHeight: 36,
+    minHeight: Platform.OS === 'web' ? 44 : 36,
+    minWidth: Platform.OS === 'web' ? 44 : undefined,
     paddingHorizontal: 10,
     justifyContent: 'center',
     alignItems: 'center',

@@ -51,6 +51,7 @@ export const glyphs = {
   'menu': 983900,
   'menu-down': 983901,
   'message': 983905,
+  'navigation': 983952,
   'null': 985058,
   'package-variant-closed': 984023,
   'paperclip': 984034,

@@ -14,7 +14,7 @@ export interface SectionHeaderProps {
 export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>
       <AppTextButton label={actionLabel} onPressed={onAction} compact />
@@ -32,7 +32,8 @@ export function ScreenHeader({ title, subtitle, trailing }: ScreenHeaderProps) {
   return (
     <View style={styles.row}>
       <View style={styles.grow}>
-        <Text accessibilityRole="header" style={styles.screenTitle}>
+        {/* The tab's page title: the one first-level heading of its screen. */}
+        <Text accessibilityRole="header" aria-level={1} style={styles.screenTitle}>
           {title}
         </Text>
         <View style={styles.gap6} />

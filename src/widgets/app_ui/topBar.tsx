@@ -1,5 +1,5 @@
-import type { StackHeaderLeftProps, StackNavigationOptions } from '@react-navigation/stack';
-import { Pressable, StyleSheet } from 'react-native';
+import { Header, type StackHeaderLeftProps, type StackNavigationOptions } from '@react-navigation/stack';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -15,6 +15,8 @@ export function BackButton({ onPress, tintColor }: Pick<StackHeaderLeftProps, 'o
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={BACK_LABEL}
+      // Read with an English voice on a Spanish page.
+      {...({ lang: 'en' } as object)}
       onPress={onPress}
       style={styles.back}
       hitSlop={4}
@@ -35,6 +37,16 @@ export function opcionesBarra(title: string, backgroundColor: string = AppTheme.
     headerTintColor: AppTheme.topBar.foreground,
     headerTitleStyle: AppTheme.topBar.title,
     headerLeft: ({ onPress, tintColor }) => <BackButton onPress={onPress} tintColor={tintColor} />,
+    // In a browser the bar is the page's banner landmark, beside its main content.
+    ...(Platform.OS === 'web'
+      ? {
+          header: (props) => (
+            <View role="banner">
+              <Header {...props} />
+            </View>
+          ),
+        }
+      : {}),
   };
 }
 

@@ -1,0 +1,66 @@
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+interface Focusable {
+  addListener(event: 'focus', callback: () => void): () => void;
+}
+
+/** The page's title and the part of the page that holds it (its card, top bar included). */
+function tituloDe(main: HTMLElement): { titulo: HTMLElement; pagina: HTMLElement } | null {
+  // A page with a top bar has its title in the bar, just outside its content.
+  for (let e: HTMLElement | null = main, i = 0; e && i < 12; e = e.parentElement, i++) {
+    // react-native-web marks every heading with the role, whose level is 2 unless it says otherwise.
+    const titulo = [...e.querySelectorAll<HTMLElement>('[role="heading"][aria-level="1"], h1:not([role])')].find(
+      (h) => h.getClientRects().length > 0 && !h.closest('[aria-hidden="true"], [inert]'),
+    );
+    if (titulo) return { titulo, pagina: e };
+  }
+  return null;
+}
+
+/** Moves focus to the page's title once it is drawn (a page fetched later draws a moment after). */
+function enfocarTitulo(main: HTMLElement, intentos = 60): void {
+  const hallado = tituloDe(main);
+  if (hallado) {
+    const { titulo, pagina } = hallado;
+    // Someone already working in the new page (a field they tapped) keeps their place.
+    const activo = document.activeElement;
+    if (activo && activo !== document.body && activo !== pagina && pagina.contains(activo)) return;
+    if (!titulo.hasAttribute('tabindex')) titulo.setAttribute('tabindex', '-1');
+    titulo.focus({ preventScroll: true });
+    return;
+  }
+  if (intentos > 0) requestAnimationFrame(() => enfocarTitulo(main, intentos - 1));
+}
+
+function WebScreenFrame({ navigation, children }: { navigation: Focusable; children: ReactNode }) {
+  const main = useRef<View>(null);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const node = main.current as unknown;
+        // Focus a page opened on top of it (a sheet, a dialog) took meanwhile stays there.
+        if (node instanceof HTMLElement && !document.querySelector('[aria-modal="true"]')) enfocarTitulo(node);
+      }),
+    [navigation],
+  );
+  return (
+    <View ref={main} role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Every page of the stack. In a browser it is the page's main landmark and, on arriving at the
+ * page, focus moves to its title, so a keyboard or screen-reader user starts on the new page; the
+ * phone's own screen reader does that by itself.
+ */
+export function ScreenFrame({ navigation, children }: { navigation: Focusable; children: ReactElement }): ReactElement {
+  if (Platform.OS !== 'web') return children;
+  return <WebScreenFrame navigation={navigation}>{children}</WebScreenFrame>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
