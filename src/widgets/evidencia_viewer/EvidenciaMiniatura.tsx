@@ -49,12 +49,14 @@ export function EvidenciaMiniatura({ evidenciaId, size = 60 }: EvidenciaMiniatur
           // Decoded at the square's size in device pixels, not at the photo's full resolution.
           allowDownscaling
           accessibilityIgnoresInvertColors
+          // Always inside a button named by the file: an empty alt (the web image reads only this prop).
+          accessibilityLabel=""
           onError={() => setNoDecodifica(true)}
         />
       );
   } else if (_bytes !== null || _fallo) {
     contenido = (
-      <View testID="ev-mini-roto" accessibilityLabel="Imagen no disponible">
+      <View testID="ev-mini-roto" accessibilityRole="image" accessibilityLabel="Imagen no disponible">
         <Icon name="image-broken-variant" size={24} color="#6B7380" />
       </View>
     );

@@ -4,6 +4,7 @@ import type { EvidenciaItem } from '@/core/records/EvidenciaItem';
 import { palette } from '@/core/theme/palette';
 import { AppCard } from '@/widgets/app_ui/cards';
 import { Icon } from '@/widgets/app_ui/icons';
+import { SEPARADOR } from '@/widgets/app_ui/separador';
 
 import { EvidenciaMiniatura } from './EvidenciaMiniatura';
 
@@ -32,7 +33,7 @@ export function EvidenciaTile({ item, onTap }: EvidenciaTileProps) {
       )}
       <View style={styles.textos}>
         <Text style={styles.nombre} numberOfLines={1}>
-          {item.nombre}
+          {detalle !== '' ? `${item.nombre}${SEPARADOR}` : item.nombre}
         </Text>
         {detalle !== '' && (
           <Text style={styles.detalle} numberOfLines={1} testID="ev-detalle">
@@ -42,13 +43,14 @@ export function EvidenciaTile({ item, onTap }: EvidenciaTileProps) {
       </View>
       {imagen && (
         <View style={styles.zoom} testID="ev-zoom">
-          <Icon name="magnify-plus-outline" size={20} color="#6B7380" />
+          <Icon name="magnify-plus-outline" size={20} color={palette.textGrey} />
         </View>
       )}
     </View>
   );
   return onTap ? (
-    <AppCard padding={11} radius={22} onTap={onTap} accessibilityLabel={item.nombre}>
+    // The name holds every text the row shows, the file's name first.
+    <AppCard padding={11} radius={22} onTap={onTap} accessibilityLabel={detalle === '' ? item.nombre : `${item.nombre}, ${detalle}`}>
       {fila}
     </AppCard>
   ) : (

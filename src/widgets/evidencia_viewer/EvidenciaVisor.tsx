@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -24,6 +25,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EvidenciaItem } from '@/core/records/EvidenciaItem';
+import { useOverlayFocus } from '@/core/ui/overlayFocus';
 import { useShown } from '@/core/ui/useShown';
 import { useImageSource } from '@/platform/imageSourceHook';
 import { Icon } from '@/widgets/app_ui/icons';
@@ -194,6 +196,33 @@ export function EvidenciaVisor({ evidencias, inicial, onCerrar }: EvidenciaVisor
 
   const gestos = useMemo(() => Gesture.Simultaneous(contador, pager), [contador, pager]);
 
+  // Paging without a swipe: the arrow keys and the browser's previous/next buttons.
+  const irA = useCallback(
+    (k: number) => {
+      if (k < 0 || k >= n) return;
+      cancelAnimation(desplazamiento);
+      desplazamiento.set(withTiming(k * ancho.get(), { duration: DURACION_PASO_MS, easing: Easing.out(Easing.cubic) }));
+    },
+    [n, ancho, desplazamiento],
+  );
+  const raiz = useRef<View>(null);
+  useOverlayFocus(raiz, { onEscape: onCerrar });
+  // The buttons are for a mouse or a keyboard; on a touch screen they would sit where a swipe starts.
+  const [conPasos, setConPasos] = useState(
+    () => Platform.OS === 'web' && typeof window !== 'undefined' && window.matchMedia?.('(hover: hover) and (pointer: fine)').matches === true,
+  );
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      setConPasos(true);
+      if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
+      e.preventDefault();
+      irA(actualRef.current + (e.key === 'ArrowRight' ? 1 : -1));
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [irA]);
+
   const fila = useAnimatedStyle(() => ({ transform: [{ translateX: -desplazamiento.get() }] }));
 
   const paginas: number[] = [];
@@ -202,7 +231,7 @@ export function EvidenciaVisor({ evidencias, inicial, onCerrar }: EvidenciaVisor
   if (n > 0 && !paginas.includes(actual)) paginas.push(actual);
 
   return (
-    <View style={styles.visor} testID="evidencia-visor">
+    <View ref={raiz} style={styles.visor} testID="evidencia-visor">
       <StatusBar style="light" />
       <GestureDetector gesture={gestos}>
         <View style={StyleSheet.absoluteFill} onLayout={alMedir} collapsable={false}>
@@ -216,6 +245,7 @@ export function EvidenciaVisor({ evidencias, inicial, onCerrar }: EvidenciaVisor
                 >
                   <PaginaImagen
                     item={item}
+                    visible={k === actual}
                     ancho={tamano.ancho}
                     alto={tamano.alto}
                     contador={contador}
@@ -232,7 +262,32 @@ export function EvidenciaVisor({ evidencias, inicial, onCerrar }: EvidenciaVisor
         contadorTexto={textoContador(actual, n)}
         onCerrar={onCerrar}
       />
+      {conPasos && n > 1 && (
+        <>
+          <BotonPaso lado="anterior" activo={actual > 0} onPress={() => irA(actual - 1)} />
+          <BotonPaso lado="siguiente" activo={actual < n - 1} onPress={() => irA(actual + 1)} />
+        </>
+      )}
     </View>
+  );
+}
+
+/**
+ * Previous or next page, for a mouse or keyboard that cannot swipe. At the ends it stays in place,
+ * dimmed and inert to presses, so that focus never falls off a control that went away.
+ */
+function BotonPaso({ lado, activo, onPress }: { lado: 'anterior' | 'siguiente'; activo: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={lado === 'anterior' ? 'Imagen anterior' : 'Imagen siguiente'}
+      aria-disabled={!activo}
+      onPress={activo ? onPress : undefined}
+      testID={`visor-${lado}`}
+      style={[styles.paso, lado === 'anterior' ? styles.pasoIzquierda : styles.pasoDerecha, !activo && styles.pasoInactivo]}
+    >
+      <Icon name={lado === 'anterior' ? 'chevron-left' : 'chevron-right'} size={30} color="#FFFFFF" />
+    </Pressable>
   );
 }
 
@@ -261,7 +316,8 @@ function BarraSuperior({
         >
           <Icon name="close" size={27} color="#FFFFFF" />
         </Pressable>
-        <Text style={styles.nombre} numberOfLines={1}>
+        {/* The viewer's title: the file shown. */}
+        <Text style={styles.nombre} numberOfLines={1} accessibilityRole="header" aria-level={1}>
           {nombre}
         </Text>
         {contadorTexto !== null && (
@@ -276,6 +332,8 @@ function BarraSuperior({
 
 export interface PaginaImagenProps {
   item: EvidenciaItem;
+  /** False for a neighbour built ahead of a swipe: hidden from assistive technology until shown. */
+  visible?: boolean;
   ancho: number;
   alto: number;
   /** Reports whether the page is zoomed in, each time that changes. */
@@ -291,7 +349,7 @@ interface EstadoCarga {
 }
 
 /** One page of the viewer: loads its image through the shared loader and lets it be zoomed. */
-export function PaginaImagen({ item, ancho, alto, alCambiarZoom, contador }: PaginaImagenProps) {
+export function PaginaImagen({ item, visible = true, ancho, alto, alCambiarZoom, contador }: PaginaImagenProps) {
   const shown = useShown();
   const [estado, setEstado] = useState<EstadoCarga>({ cargando: true, error: null, bytes: null });
   // Outcomes of a load that a retry has superseded are dropped.
@@ -335,6 +393,7 @@ export function PaginaImagen({ item, ancho, alto, alCambiarZoom, contador }: Pag
   } else if (estado.bytes !== null) {
     contenido = (
       <ImagenAmpliable
+        nombre={item.nombre}
         bytes={estado.bytes}
         tamano={{ ancho, alto }}
         alCambiarZoom={alCambiarZoom}
@@ -347,19 +406,21 @@ export function PaginaImagen({ item, ancho, alto, alCambiarZoom, contador }: Pag
   }
 
   return (
-    <View style={styles.fill} testID={`ev-visor-${item.id}`}>
+    <View style={styles.fill} testID={`ev-visor-${item.id}`} aria-hidden={!visible}>
       {contenido}
     </View>
   );
 }
 
 function ImagenAmpliable({
+  nombre,
   bytes,
   tamano,
   alCambiarZoom,
   contador,
   onReintentar,
 }: {
+  nombre: string;
   bytes: Uint8Array;
   tamano: { ancho: number; alto: number };
   alCambiarZoom: (ampliada: boolean) => void;
@@ -572,6 +633,8 @@ function ImagenAmpliable({
               contentFit="contain"
               allowDownscaling={false}
               accessibilityIgnoresInvertColors
+              // The web image takes its alt from this prop only.
+              accessibilityLabel={nombre}
               onError={() => setDanada(true)}
             />
           )}
@@ -626,6 +689,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 11,
     paddingVertical: 5,
   },
+  paso: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -24,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pasoIzquierda: { left: 8 },
+  pasoDerecha: { right: 8 },
+  pasoInactivo: { opacity: 0.35 },
   pillTexto: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
   errorTexto: { marginTop: 12, color: '#FFFFFF', textAlign: 'center', fontSize: 14, lineHeight: 14 * 1.4 },
