@@ -37,8 +37,8 @@ const ERRORS: { name: string; fault: Fault; text: (own: string) => string }[] = 
   { name: 'a dropped connection', fault: { mode: 'drop' }, text: (own) => own },
 ];
 
-const button = (scope: Page | Locator, name: string): Locator =>
-  scope.getByRole('button', { name, exact: true }).filter({ visible: true });
+const button = (scope: Page | Locator, name: string | RegExp): Locator =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const field = (scope: Page | Locator, label: string): Locator => scope.getByLabel(label, { exact: true }).filter({ visible: true });
 const text = (scope: Page | Locator, value: string): Locator => scope.getByText(value, { exact: true });
 const tabArea = (page: Page, index: number): Locator => page.getByTestId(`home-tab-${index}`);
@@ -164,7 +164,7 @@ const LOADS: Load[] = [
     },
     own: 'No se pudo cargar el catálogo desde VELTO.',
     shape: { text: 'No hay tipos de incidencia habilitados.', retry: true },
-    loaded: (area) => button(area, 'Tipo de incidencia'),
+    loaded: (area) => button(area, /^Tipo de incidencia(: |$)/),
   },
 ];
 
@@ -259,13 +259,13 @@ test.describe('login', () => {
 async function openForm(page: Page, numero: string): Promise<void> {
   await signIn(page);
   await button(page, 'Registrar una incidencia').click();
-  await expect(button(page, 'Tipo de incidencia')).toBeVisible();
+  await expect(button(page, /^Tipo de incidencia(: |$)/)).toBeVisible();
   await field(page, 'Número de encomienda').fill(numero);
-  await button(page, 'Tipo de incidencia').click();
-  await page.getByRole('menuitem', { name: 'Paquete dañado', exact: true }).click();
+  await button(page, /^Tipo de incidencia(: |$)/).click();
+  await page.getByRole('menuitemradio', { name: 'Paquete dañado', exact: true }).click();
   await field(page, 'Describe lo sucedido').fill('La caja llegó abierta y con la esquina aplastada.');
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Añadir fotografía').click();
+  await button(page, /^Añadir fotografía(, |$)/).click();
   await (await chooser).setFiles(PHOTO);
   await expect(page.getByTestId('registro-foto')).toBeVisible();
 }
@@ -296,7 +296,7 @@ test.describe('registering an incident', () => {
       expect(await incidents(velto)).toHaveLength(before);
       await expect(field(page, 'Número de encomienda')).toHaveValue(numero);
       await expect(field(page, 'Describe lo sucedido')).toHaveValue('La caja llegó abierta y con la esquina aplastada.');
-      await expect(button(page, 'Tipo de incidencia')).toContainText('Paquete dañado');
+      await expect(button(page, /^Tipo de incidencia(: |$)/)).toContainText('Paquete dañado');
       await expect(page.getByTestId('registro-foto')).toBeVisible();
       await expect(page.getByTestId('registro-registrada')).toHaveCount(0);
 
@@ -349,7 +349,7 @@ test.describe('registering an incident', () => {
 
 test.describe('marking notifications read', () => {
   const cases = [
-    { name: 'one, an HTML error page', route: 'PATCH /cliente/notificaciones/{id}/leer', control: 'Marcar leída', fault: { mode: 'html', status: 502 } as Fault, message: INVALID },
+    { name: 'one, an HTML error page', route: 'PATCH /cliente/notificaciones/{id}/leer', control: /^Marcar leída: /, fault: { mode: 'html', status: 502 } as Fault, message: INVALID },
     { name: 'all, a validation error', route: 'PATCH /cliente/notificaciones/leer-todas', control: 'Leer todas', fault: ERRORS[1]!.fault, message: FIRST_ERROR },
     { name: 'all, an empty error answer', route: 'PATCH /cliente/notificaciones/leer-todas', control: 'Leer todas', fault: { mode: 'empty', status: 500 } as Fault, message: INVALID },
   ];
@@ -485,7 +485,8 @@ test.describe('the evidence viewer page', () => {
       await list.getByRole('button', { name: new RegExp(`^${codigo},`) }).click();
       const s = page.getByTestId('seguimiento');
       await expect(s.getByTestId('seguimiento-estado')).toBeVisible();
-      await s.getByRole('button', { name: nombre, exact: true }).click();
+      // The row is named by its file, then the type and size it shows.
+      await s.getByRole('button', { name: new RegExp(`^${nombre.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`) }).click();
       const pagina = page.getByTestId('evidencia-visor').getByTestId(`ev-visor-${id}`);
       await expect(text(pagina, message)).toBeVisible();
 

@@ -41,8 +41,11 @@ async function abrirReportes(page: Page) {
 // The list tab and the follow-up page: the shell's other tabs and the page under the follow-up stay
 // in the document, so every look-up is scoped.
 const lista = (page: Page) => page.getByTestId('home-tab-1');
+// An evidence row is named by its file, then the type and size it shows.
+const filaEvidencia = (nombre: string) => new RegExp(`^${nombre.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
 const seguimiento = (page: Page) => page.getByTestId('seguimiento');
-const chip = (page: Page, label: string) => lista(page).getByRole('button', { name: label, exact: true });
+// A chip is named by its label and, when above 0, its count.
+const chip = (page: Page, label: string) => lista(page).getByTestId(`chip-${label}`);
 const tarjeta = (page: Page, codigo: string) => lista(page).getByRole('button', { name: new RegExp(`^${codigo},`) });
 const actualizarSeguimiento = (page: Page) =>
   page.getByTestId('seguimiento-barra').getByRole('button', { name: 'Actualizar', exact: true });
@@ -58,9 +61,12 @@ test('the list: seeded figures, chip counts, one card per incident and filtering
   await expect(tab.getByLabel('Total: 5', { exact: true })).toBeVisible();
   await expect(tab.getByLabel('En atención: 3', { exact: true })).toBeVisible();
   await expect(tab.getByLabel('Finalizadas: 2', { exact: true })).toBeVisible();
-  await expect(chip(page, 'Todas')).toHaveText('Todas5');
+  await expect(chip(page, 'Todas')).toHaveText('Todas 5');
+  await expect(chip(page, 'Todas')).toHaveAccessibleName('Todas, 5');
+  await expect(chip(page, 'Todas')).toHaveAttribute('aria-pressed', 'true');
   for (const label of ['Registrada', 'Pendiente', 'En proceso', 'Resuelta', 'Cerrada']) {
-    await expect(chip(page, label)).toHaveText(`${label}1`);
+    await expect(chip(page, label)).toHaveText(`${label} 1`);
+    await expect(chip(page, label)).toHaveAttribute('aria-pressed', 'false');
   }
 
   // Every incident has a card, in the service's order, with its shipment, status, type and date.
@@ -128,7 +134,7 @@ test('the follow-up of the incident in progress: status, progress, history and e
   await expect(s.getByRole('button', { name: `Ver todo (${evidencias.length})`, exact: true })).toBeVisible();
   // The first three files, in the service's order, and no more.
   for (const [i, ev] of evidencias.entries()) {
-    await expect(s.getByRole('button', { name: ev.nombre_archivo, exact: true })).toHaveCount(i < 3 ? 1 : 0);
+    await expect(s.getByRole('button', { name: filaEvidencia(ev.nombre_archivo) })).toHaveCount(i < 3 ? 1 : 0);
   }
   await expect(s.getByText(/^Registrada: \d{2}\/\d{2}\/\d{4} · \d{2}:\d{2}$/)).toBeVisible();
   await snap('seguimiento-en-proceso');
@@ -136,7 +142,7 @@ test('the follow-up of the incident in progress: status, progress, history and e
   // "Ver todo" hands every file over to the evidence list.
   await s.getByRole('button', { name: `Ver todo (${evidencias.length})`, exact: true }).click();
   await expect(page.getByText(`${evidencias.length} archivos`, { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: evidencias.at(-1)!.nombre_archivo, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: filaEvidencia(evidencias.at(-1)!.nombre_archivo) })).toBeVisible();
 });
 
 test('a staff update shows after "Actualizar": finished stage and a new history row', async ({ page, velto }) => {

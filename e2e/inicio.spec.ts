@@ -33,7 +33,8 @@ async function delServicio(velto: ServiceClient) {
 }
 
 const inicio = (page: Page) => page.getByTestId('home-tab-0');
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+// "Avisos" is named with the unread count when there is one.
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}(, (\\d+|99\\+) sin leer)?$`) });
 const cifra = (page: Page, etiqueta: string, valor: string) =>
   inicio(page).getByLabel(`${etiqueta}: ${valor}`, { exact: true });
 const recientes = (page: Page) => inicio(page).getByRole('button', { name: /^INC-/ });
@@ -103,7 +104,8 @@ test('greeting, figures and recent activity; "Ver todas" and the bell', async ({
   await cifrasSon(page, comoTexto(servicio.cifras));
 
   // The bell opens "Avisos".
-  await inicio(page).getByRole('button', { name: 'Notificaciones', exact: true }).click();
+  // The bell's name says the unread count its counter shows.
+  await inicio(page).getByRole('button', { name: /^Notificaciones(, (\d+|99\+) sin leer)?$/ }).click();
   await expect(tab(page, 'Avisos')).toHaveAttribute('aria-selected', 'true');
   await expect(
     page.getByTestId('home-tab-2').getByRole('heading', { name: 'Notificaciones', exact: true }),

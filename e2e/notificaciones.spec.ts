@@ -43,13 +43,15 @@ async function entrar(page: Page) {
   await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toHaveAttribute('aria-selected', 'true');
 }
 
-const tabAvisos = (page: Page) => page.getByRole('tab', { name: 'Avisos', exact: true });
+// The tab's name says the count its badge shows.
+const tabAvisos = (page: Page) => page.getByRole('tab', { name: /^Avisos(, (\d+|99\+) sin leer)?$/ });
 const badge = (page: Page) => tabAvisos(page).getByTestId('avisos-badge');
 // The shell keeps every tab in the document; look-ups are scoped to the notifications tab.
 const avisos = (page: Page) => page.getByTestId('home-tab-2');
 const subtitulo = (page: Page, text: string) => avisos(page).getByText(text, { exact: true });
 const leerTodas = (page: Page) => avisos(page).getByRole('button', { name: 'Leer todas', exact: true });
-const marcar = (scope: Locator) => scope.getByRole('button', { name: 'Marcar leída', exact: true });
+// Each "Marcar leída" is named after the notice it marks.
+const marcar = (scope: Locator) => scope.getByRole('button', { name: /^Marcar leída: / });
 const tarjetas = (page: Page) => avisos(page).getByTestId('notificacion');
 const tarjeta = (page: Page, titulo: string) =>
   tarjetas(page).filter({ has: page.getByText(titulo, { exact: true }) });
@@ -182,7 +184,8 @@ test('badge, staff notice, cards, marking one and marking all', async ({ page, v
   const tabs = page.getByRole('tablist').getByRole('tab');
   await expect(tabs).toHaveCount(4);
   for (const [i, label] of ['Inicio', 'Reportes', 'Avisos', 'Perfil'].entries()) {
-    await expect(tabs.nth(i)).toHaveAccessibleName(label);
+    // "Avisos" also says the count its badge shows.
+    await expect(tabs.nth(i)).toHaveAccessibleName(label === 'Avisos' ? `Avisos, ${antes.noLeidas} sin leer` : label);
     await expect(tabs.nth(i)).toHaveAttribute('aria-selected', i === 0 ? 'true' : 'false');
   }
   await expect(badge(page)).toHaveText(String(antes.noLeidas));

@@ -28,6 +28,9 @@ function watch(page: Page): Sent {
   return sent;
 }
 
+// The type box is named by its label and what it shows; its menu's items are radio items.
+const tipoMenu = (page: Page) => page.getByRole('button', { name: /^Tipo de incidencia(: |$)/ });
+
 async function signIn(page: Page) {
   await signInDemo(page);
   await expect(page.getByText(/^¡Hola, .+!$/)).toBeVisible();
@@ -37,22 +40,22 @@ async function openForm(page: Page) {
   await page.getByRole('button', { name: 'Registrar una incidencia', exact: true }).click();
   await expect(page.getByText('Cuéntanos qué ocurrió', { exact: true })).toBeVisible();
   // The catalogue has loaded when the drop-down shows its first type.
-  await expect(page.getByRole('button', { name: 'Tipo de incidencia', exact: true })).toBeVisible();
+  await expect(tipoMenu(page)).toBeVisible();
 }
 
 async function fill(page: Page, numero: string, tipo: string, descripcion: string) {
   await page.getByLabel('Número de encomienda', { exact: true }).fill(numero);
-  await page.getByRole('button', { name: 'Tipo de incidencia', exact: true }).click();
-  await page.getByRole('menuitem', { name: tipo, exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Tipo de incidencia', exact: true })).toContainText(tipo);
+  await tipoMenu(page).click();
+  await page.getByRole('menuitemradio', { name: tipo, exact: true }).click();
+  await expect(page.getByRole('menuitemradio')).toHaveCount(0);
+  await expect(tipoMenu(page)).toContainText(tipo);
   await page.getByLabel('Describe lo sucedido', { exact: true }).fill(descripcion);
 }
 
 /** Picks a photo through the file chooser that the photo zone opens. */
 async function pickPhoto(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Añadir fotografía', exact: true }).click();
+  await page.getByRole('button', { name: /^Añadir fotografía(, |$)/ }).click();
   await (await chooser).setFiles(file);
   await expect(page.getByRole('button', { name: 'Quitar fotografía', exact: true })).toBeVisible();
 }

@@ -54,7 +54,10 @@ async function abrirSeguimiento(page: Page, codigo: string) {
 // The pages under the viewer and the list stay in the document, so look-ups are scoped.
 const seguimiento = (page: Page) => page.getByTestId('seguimiento');
 const visor = (page: Page) => page.getByTestId('evidencia-visor');
-const fila = (scope: Locator | Page, nombre: string) => scope.getByRole('button', { name: nombre, exact: true });
+const escapar = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// A row is named by its file, then the type and size it shows.
+const fila = (scope: Locator | Page, nombre: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${escapar(nombre)}(, |$)`) });
 const paginaVisor = (page: Page, id: number) => visor(page).getByTestId(`ev-visor-${id}`);
 const miniatura = (scope: Locator, id: number, estado: 'ev-mini-imagen' | 'ev-mini-roto') =>
   scope.getByTestId(`ev-mini-${id}`).getByTestId(estado);

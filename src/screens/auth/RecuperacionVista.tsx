@@ -8,6 +8,7 @@ import { palette } from '@/core/theme/palette';
 import {
   AppButton,
   AppCard,
+  AppOverlay,
   AppPressable,
   AppTextButton,
   AppTextField,
@@ -147,7 +148,7 @@ export function RecuperacionVista({
             radius={19}
           />
           <View style={styles.gap18} />
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
             {codeSent ? 'Verifica tu código' : '¿Olvidaste tu contraseña?'}
           </Text>
           <View style={styles.gap6} />
@@ -211,21 +212,21 @@ export function RecuperacionVista({
 
       <Portal>
         <Dialog testID="dialogo-exito" visible={dialogo?.visible ?? false} onDismiss={onCerrarDialogo} style={styles.dialog}>
-          <View style={styles.dialogContent}>
+          <AppOverlay dialog onEscape={onCerrarDialogo} style={styles.dialogContent}>
             <View style={styles.discoExterior}>
               <View style={styles.discoInterior}>
                 <Icon name="check" size={34} color={VERDE} />
               </View>
             </View>
             <View style={styles.gap18} />
-            <Text accessibilityRole="header" style={styles.dialogTitle}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
               {RECUPERACION_TEXTOS.dialogoTitulo}
             </Text>
             <View style={styles.gap8} />
             <Text style={styles.dialogText}>{dialogo?.texto ?? ''}</Text>
             <View style={styles.gap24} />
             <AppButton label={RECUPERACION_TEXTOS.volver} kind="primary" height={54} onPressed={onCerrarDialogo} />
-          </View>
+          </AppOverlay>
         </Dialog>
       </Portal>
     </>

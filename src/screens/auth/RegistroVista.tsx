@@ -35,7 +35,7 @@ export function RegistroFormulario({ nombres, apellidos, email, password, confir
     <>
       <IconBadge icon="account-plus-outline" color={palette.brandRed} size={56} iconSize={28} radius={19} />
       <View style={styles.gap18} />
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         Únete a VELTO
       </Text>
       <View style={styles.gap6} />
@@ -126,7 +126,7 @@ export function VerificacionCorreo({ codigo, correo, busy, onVerificar, onReenvi
     <>
       <IconBadge icon="email-check-outline" color={VERDE} size={56} iconSize={28} radius={19} />
       <View style={styles.gap18} />
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         Revisa tu correo
       </Text>
       <View style={styles.gap6} />

@@ -316,7 +316,8 @@ describe('Dashboard', () => {
     await act(() => service.refrescar());
     expect(screen.queryByText('7')).toBeNull();
     expect(screen.getByText('99+')).toBeVisible();
-    fireEvent.press(boton(T.notificaciones));
+    // The bell's name says the count.
+    fireEvent.press(boton(`${T.notificaciones}, 99+ sin leer`));
     expect(seleccionarTab).toHaveBeenCalledWith(2);
   });
 

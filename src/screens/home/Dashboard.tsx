@@ -22,6 +22,7 @@ import {
   IconBadge,
   pullToRefresh,
   RoundIconButton,
+  SEPARADOR,
   SectionHeader,
   SkeletonBox,
   StatusPill,
@@ -220,9 +221,7 @@ function Cifra({ icon, valor, etiqueta }: { icon: IconName; valor: string; etiqu
       <Icon name={icon} size={20} color={palette.white} />
       <View style={styles.gap8} />
       <Text style={styles.cifraValor}>{valor}</Text>
-      <Text numberOfLines={1} style={styles.cifraEtiqueta}>
-        {etiqueta}
-      </Text>
+      <Text style={styles.cifraEtiqueta}>{etiqueta}</Text>
     </View>
   );
 }
@@ -237,12 +236,12 @@ function Reciente({ incidencia, onTap }: { incidencia: IncidenciaResumen; onTap:
         <IconBadge icon="package-variant-closed" color={palette.brandRed} size={46} iconSize={22} radius={15} />
         <View style={styles.gap12h} />
         <View style={styles.recienteTextos}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.recienteTitulo}>
-            {titulo}
+          <Text style={styles.recienteTitulo}>
+            {`${titulo}${SEPARADOR}`}
           </Text>
           <View style={styles.gap4} />
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.recienteNumero}>
-            {numero}
+          <Text style={styles.recienteNumero}>
+            {`${numero}${SEPARADOR}`}
           </Text>
         </View>
         <View style={styles.gap10h} />
@@ -267,9 +266,10 @@ const styles = StyleSheet.create({
   },
   marca: { flex: 1 },
   marcaNombre: { fontSize: 18, fontWeight: '800', letterSpacing: 1.2, color: palette.white },
-  marcaLema: { fontSize: 12.5, fontWeight: '500', color: withOpacity(palette.white, 0.8) },
+  // The hero's small texts in full white: translucent white on its lighter red falls below 4.5:1.
+  marcaLema: { fontSize: 12.5, fontWeight: '500', color: palette.white },
   saludo: { fontSize: 28, fontWeight: '800', letterSpacing: -0.6, color: palette.white },
-  intro: { fontSize: 14, lineHeight: 14 * 1.45, color: withOpacity(palette.white, 0.86) },
+  intro: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.white },
   cifras: { flexDirection: 'row' },
   cifra: {
     flex: 1,
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(palette.white, 0.18),
   },
   cifraValor: { fontSize: 22, fontWeight: '800', color: palette.white },
-  cifraEtiqueta: { fontSize: 12, fontWeight: '600', color: withOpacity(palette.white, 0.85) },
+  cifraEtiqueta: { fontSize: 12, fontWeight: '600', color: palette.white },
   reciente: { flexDirection: 'row', alignItems: 'center' },
   recienteTextos: { flex: 1, minWidth: 0 },
   recienteTitulo: { fontSize: 15, fontWeight: '800', color: palette.textDark },

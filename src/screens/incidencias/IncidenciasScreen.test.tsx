@@ -145,11 +145,11 @@ describe('summary and chips', () => {
     expect(listar).toHaveBeenCalledTimes(1);
   });
 
-  it('exposes the selected chip as aria-selected, the form the web build reads', async () => {
+  it('exposes the selected chip as pressed, the form a browser honours on a button', async () => {
     // react-native-web builds the DOM from the pressable's own props and ignores accessibilityState.
-    const ariaSelected = (el: ReactTestInstance | null): unknown =>
-      el === null ? undefined : 'aria-selected' in el.props ? el.props['aria-selected'] : ariaSelected(el.parent);
-    const estados = () => CHIPS.map((label) => ariaSelected(chip(label)));
+    const ariaPressed = (el: ReactTestInstance | null): unknown =>
+      el === null ? undefined : 'aria-pressed' in el.props ? el.props['aria-pressed'] : ariaPressed(el.parent);
+    const estados = () => CHIPS.map((label) => ariaPressed(chip(label)));
     answer({ incidencias: SEMBRADAS });
     await show();
     expect(estados()).toEqual([true, false, false, false, false, false]);

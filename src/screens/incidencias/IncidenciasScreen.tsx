@@ -19,6 +19,7 @@ import {
   pullToRefresh,
   RoundIconButton,
   ScreenHeader,
+  SEPARADOR,
   SkeletonBox,
   StatusPill,
   TagPill,
@@ -164,9 +165,7 @@ function Kpi({ valor, etiqueta, color }: { valor: number; etiqueta: string; colo
       <Text style={[styles.kpiValor, { color }]}>{valor}</Text>
       <View style={styles.kpiPie}>
         <View style={[styles.kpiPunto, { backgroundColor: color }]} />
-        <Text style={styles.kpiEtiqueta} numberOfLines={1}>
-          {etiqueta}
-        </Text>
+        <Text style={styles.kpiEtiqueta}>{etiqueta}</Text>
       </View>
     </View>
   );
@@ -228,16 +227,20 @@ const Chip = memo(function Chip({ label, cuenta, seleccionado, onSeleccionar }: 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      // The aria form: react-native-web turns it into aria-selected, which it does not do for accessibilityState.
-      aria-selected={seleccionado}
+      // The name says the count the chip shows, after its label.
+      accessibilityLabel={cuenta > 0 ? `${label}, ${cuenta}` : label}
+      accessibilityState={{ selected: seleccionado }}
+      // A browser honours a toggle button's pressed state (not a selected one on a button).
+      {...({ 'aria-pressed': seleccionado } as object)}
       onPress={() => onSeleccionar(label)}
       // The chip is drawn 42 high like its placeholder; the padding makes the touch target 44 (web ignores hitSlop).
       style={styles.chipToque}
       testID={`chip-${label}`}
     >
       <Animated.View style={[styles.chip, fondo]} testID={`chip-fondo-${label}`}>
-        <Animated.Text style={[styles.chipTexto, letra]}>{label}</Animated.Text>
+        <Animated.Text style={[styles.chipTexto, letra]}>
+          {cuenta > 0 ? `${label}${SEPARADOR}` : label}
+        </Animated.Text>
         {cuenta > 0 && (
           <Animated.View style={[styles.chipBadge, badge]} testID={`chip-cuenta-${label}`}>
             <Animated.Text style={[styles.chipBadgeTexto, letra]}>{cuenta}</Animated.Text>
@@ -263,22 +266,23 @@ const Tarjeta = memo(function Tarjeta({ incidencia, onAbrir }: TarjetaProps) {
       padding={0}
       radius={22}
       onTap={() => onAbrir(incidencia)}
-      accessibilityLabel={`${titulo}, ${envio}, ${estado}`}
+      // Every text the card shows, in the order it shows them, the code first.
+      accessibilityLabel={[titulo, estado, envio, incidencia.tipo, fechaSolo(incidencia.fechaRegistro)].join(', ')}
       testID="incidencia-tarjeta"
     >
       <View style={styles.tarjeta}>
         <View style={[styles.franja, { backgroundColor: color }]} testID="incidencia-franja" />
         <View style={styles.tarjetaCuerpo}>
           <View style={styles.filaTitulo}>
-            <Text style={styles.titulo} numberOfLines={1} ellipsizeMode="tail">
-              {titulo}
+            <Text style={styles.titulo}>
+              {`${titulo}${SEPARADOR}`}
             </Text>
             <StatusPill estado={estado} />
           </View>
           <View style={styles.filaEnvio}>
             <Icon name="truck-delivery-outline" size={16} color={palette.textGrey} />
-            <Text style={styles.envio} numberOfLines={1} ellipsizeMode="tail">
-              {envio}
+            <Text style={styles.envio}>
+              {`${envio}${SEPARADOR}`}
             </Text>
           </View>
           <View style={styles.filaPie}>
@@ -287,7 +291,7 @@ const Tarjeta = memo(function Tarjeta({ incidencia, onAbrir }: TarjetaProps) {
             </View>
             <View style={styles.fecha}>
               <Icon name="calendar-blank-outline" size={14} color={palette.hintGrey} />
-              <Text style={styles.fechaTexto} numberOfLines={1}>
+              <Text style={styles.fechaTexto}>
                 {fechaSolo(incidencia.fechaRegistro)}
               </Text>
             </View>

@@ -1,5 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/core/theme/color';
@@ -13,11 +12,13 @@ import {
   AppSelectField,
   AppTextArea,
   AppTextButton,
+  AppTooltip,
   BrandHero,
   DashedBox,
   FieldError,
   FieldLabel,
   Icon,
+  SEPARADOR,
   SkeletonBox,
   type SelectOption,
   type TextController,
@@ -27,6 +28,9 @@ import { MAX_DESCRIPCION, REGISTRO_INCIDENCIA_TEXTOS as T } from './registroInci
 import type { Catalogo, ErroresRegistro } from './useRegistroIncidencia';
 
 const VERDE = palette.success;
+// The ids by which the fields point at their error texts.
+const ERROR_NUMERO = 'registro-error-numero';
+const ERROR_DESCRIPCION = 'registro-error-descripcion';
 
 export interface RegistrarIncidenciaVistaProps {
   numero: TextController;
@@ -93,7 +97,8 @@ export function RegistrarIncidenciaVista(props: RegistrarIncidenciaVistaProps) {
             <Icon name="face-agent" size={28} color={palette.white} />
           </View>
           <View style={styles.gap14} />
-          <Text accessibilityRole="header" style={styles.heroTitulo}>
+          {/* Under the top bar's title, which is the page's first-level heading. */}
+          <Text accessibilityRole="header" aria-level={2} style={styles.heroTitulo}>
             {T.heroTitulo}
           </Text>
           <View style={styles.gap6} />
@@ -119,9 +124,11 @@ export function RegistrarIncidenciaVista(props: RegistrarIncidenciaVistaProps) {
               textCapitalization="characters"
               textInputAction="next"
               enabled={!registrado}
+              invalid={errores.numero !== null}
+              errorId={ERROR_NUMERO}
             />
           </View>
-          <FieldError texto={errores.numero} />
+          <FieldError texto={errores.numero} nativeID={ERROR_NUMERO} />
 
           <View style={styles.gap18} />
           <FieldLabel texto={T.tipo} />
@@ -143,6 +150,7 @@ export function RegistrarIncidenciaVista(props: RegistrarIncidenciaVistaProps) {
               hint={T.tipoHint}
               icon="shape-outline"
               onSelect={props.onSeleccionarTipo}
+              testID="tipo-incidencia"
             />
           )}
 
@@ -156,6 +164,7 @@ export function RegistrarIncidenciaVista(props: RegistrarIncidenciaVistaProps) {
             hint={T.descripcionHint}
             label={T.descripcion}
             icon="text-box-outline"
+            errorId={ERROR_DESCRIPCION}
           />
         </AppCard>
 
@@ -165,7 +174,8 @@ export function RegistrarIncidenciaVista(props: RegistrarIncidenciaVistaProps) {
             <View style={registrado && styles.inactivo}>
               <DashedBox>
                 <AppPressable
-                  accessibilityLabel={T.anadirFoto}
+                  // In a browser the name holds both lines the zone shows.
+                  accessibilityLabel={Platform.OS === 'web' ? `${T.anadirFoto}, ${T.formatosFoto}` : T.anadirFoto}
                   accessibilityState={{ disabled: registrado }}
                   disabled={registrado}
                   onPress={props.onSeleccionarFoto}
@@ -173,7 +183,7 @@ export function RegistrarIncidenciaVista(props: RegistrarIncidenciaVistaProps) {
                 >
                   <Icon name="image-plus" size={30} color={palette.brandRed} />
                   <View style={styles.gap8} />
-                  <Text style={styles.zonaTitulo}>{T.anadirFoto}</Text>
+                  <Text style={styles.zonaTitulo}>{`${T.anadirFoto}${SEPARADOR}`}</Text>
                   <View style={styles.gap4} />
                   <Text style={styles.zonaTexto}>{T.formatosFoto}</Text>
                 </AppPressable>
@@ -189,7 +199,7 @@ export function RegistrarIncidenciaVista(props: RegistrarIncidenciaVistaProps) {
                 testID="registro-foto"
               />
               <View style={styles.quitarPosicion}>
-                <Tooltip title={T.quitarFoto}>
+                <AppTooltip title={T.quitarFoto}>
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={T.quitarFoto}
@@ -202,7 +212,7 @@ export function RegistrarIncidenciaVista(props: RegistrarIncidenciaVistaProps) {
                       <Icon name="close" size={20} color={palette.white} />
                     </View>
                   </Pressable>
-                </Tooltip>
+                </AppTooltip>
               </View>
             </View>
           )}
@@ -228,7 +238,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heroTitulo: { fontSize: 22, fontWeight: '800', letterSpacing: -0.4, color: palette.white },
-  heroTexto: { fontSize: 14, lineHeight: 14 * 1.45, color: withOpacity(palette.white, 0.86) },
+  // Full white: translucent white on the hero's lighter red falls below 4.5:1.
+  heroTexto: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.white },
   registrada: {
     marginTop: 16,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import {
@@ -135,17 +135,14 @@ export function NotificacionesScreen() {
           />
         </AppCard>
       ) : (
-        <View style={styles.list}>
+        <View style={styles.list} role="list">
           {lista.map((notificacion, i) => {
             const { id } = notificacion;
             return (
-              <Tarjeta
-                // Records without a usable id still need a stable place in the list.
-                key={id !== null ? `n-${id}-${i}` : `i-${i}`}
-                notificacion={notificacion}
-                busy={busy}
-                onMarcar={id !== null ? () => void _marcarLeida(id) : undefined}
-              />
+              // Records without a usable id still need a stable place in the list.
+              <View role="listitem" key={id !== null ? `n-${id}-${i}` : `i-${i}`}>
+                <Tarjeta notificacion={notificacion} busy={busy} onMarcar={id !== null ? () => void _marcarLeida(id) : undefined} />
+              </View>
             );
           })}
         </View>
@@ -163,7 +160,8 @@ function BotonLeerTodas({ busy, onPress }: { busy: boolean; onPress: () => void 
       accessibilityState={{ disabled: busy }}
       disabled={busy}
       onPress={onPress}
-      hitSlop={{ top: 6, bottom: 6 }}
+      // 36 high with a 48 touch area on the phone; a browser has no hit slop, so there it is 44 high.
+      hitSlop={Platform.OS === 'web' ? undefined : { top: 6, bottom: 6 }}
       style={[styles.leerTodas, { backgroundColor: withOpacity(color, 0.1) }]}
     >
       <Icon name="check-all" size={17} color={color} />
@@ -181,6 +179,7 @@ interface TarjetaProps {
 
 function Tarjeta({ notificacion, busy, onMarcar }: TarjetaProps) {
   const { leida } = notificacion;
+  const titulo = notificacion.titulo;
   const icono: IconName = iconoNotificacion(notificacion.tipo);
   // 0 unread, 1 read; the card eases between the two looks.
   const estado = useSharedValue(leida ? 1 : 0);
@@ -208,19 +207,28 @@ function Tarjeta({ notificacion, busy, onMarcar }: TarjetaProps) {
         </View>
         <View style={styles.body}>
           <View style={styles.titleRow}>
-            <Text style={[styles.title, leida ? styles.titleRead : styles.titleUnread]} numberOfLines={2}>
-              {notificacion.titulo}
+            <Text
+              accessibilityRole="header"
+              aria-level={2}
+              style={[styles.title, leida ? styles.titleRead : styles.titleUnread]}
+            >
+              {titulo}
             </Text>
-            {!leida && <View style={styles.dot} accessibilityLabel="Sin leer" />}
+            {/* An image, so that its name is read (a name on a plain view is not). */}
+            {!leida && <View style={styles.dot} accessibilityRole="image" accessibilityLabel="Sin leer" />}
           </View>
           <Text style={styles.message}>{notificacion.mensaje}</Text>
           <View style={styles.dateRow}>
             <Icon name="clock-outline" size={14} color={palette.hintGrey} />
-            <Text style={styles.date} numberOfLines={1}>
-              {notificacion.fecha}
-            </Text>
+            <Text style={styles.date}>{notificacion.fecha}</Text>
             {!leida && onMarcar !== undefined && (
-              <AppTextButton label="Marcar leída" compact onPressed={busy ? undefined : onMarcar} />
+              <AppTextButton
+                label="Marcar leída"
+                // Several cards have one: each names the notice it marks.
+                accessibilityLabel={`Marcar leída: ${titulo}`}
+                compact
+                onPressed={busy ? undefined : onMarcar}
+              />
             )}
           </View>
         </View>
@@ -237,7 +245,7 @@ const styles = StyleSheet.create({
   leerTodas: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 36,
+    minHeight: Platform.OS === 'web' ? 44 : 36,
     paddingHorizontal: 12,
     borderRadius: 18,
     gap: 6,

@@ -17,7 +17,7 @@ function ConfirmarCierreSheet() {
         </View>
       </View>
       <View style={styles.gap18} />
-      <Text accessibilityRole="header" style={styles.titulo}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.titulo}>
         Cerrar sesión
       </Text>
       <View style={styles.gap8} />

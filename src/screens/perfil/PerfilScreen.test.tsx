@@ -293,7 +293,8 @@ describe('photo replacement', () => {
     expect(avatarBytes()).toEqual(antes);
     expect(message()).toBe(texto);
     expect(screen.queryByTestId('avatar-subiendo')).toBeNull();
-    expect(screen.getByTestId('avatar-camara')).toBeTruthy();
+    // The glyph is hidden from assistive technology; it is there to be seen.
+    expect(screen.getByTestId('avatar-camara', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('a failed upload without a photo before goes back to the placeholder', async () => {

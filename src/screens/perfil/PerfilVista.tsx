@@ -117,8 +117,8 @@ export function PerfilVista({
       ])}
       <View style={styles.gap16} />
       {_seccion('Cuenta y seguridad', [
-        _accion('pencil-outline', 'Editar información', 'Actualiza tus datos personales', onEditar),
-        _accion('lock-reset', 'Cambiar contraseña', 'Mantén segura tu cuenta', onCambiarPassword),
+        _accion('editar', 'pencil-outline', 'Editar información', 'Actualiza tus datos personales', onEditar),
+        _accion('password', 'lock-reset', 'Cambiar contraseña', 'Mantén segura tu cuenta', onCambiarPassword),
       ])}
       <View style={styles.gap20} />
       <AppButton kind="danger" height={54} icon="logout" label="Cerrar sesión" onPressed={onCerrarSesion} />
@@ -159,7 +159,7 @@ export function PerfilError({ mensaje, onReintentar }: { mensaje: string; onRein
 function _seccion(titulo: string, filas: ReactNode[]) {
   return (
     <AppCard padding={{ top: 18, left: 18, right: 18, bottom: 8 }} radius={24}>
-      <Text accessibilityRole="header" style={styles.seccionTitulo}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.seccionTitulo}>
         {titulo}
       </Text>
       <View style={styles.gap6} />
@@ -187,25 +187,34 @@ function _dato(icon: IconName, label: string, valor: string) {
   );
 }
 
-function _accion(icon: IconName, titulo: string, subtitulo: string, onTap: () => void) {
+function _accion(id: string, icon: IconName, titulo: string, subtitulo: string, onTap: () => void) {
+  // The row's texts are drawn beside its touch surface, not inside it: the button is named by the
+  // title alone and described by the subtitle, which a browser would otherwise run into its name.
+  const descripcion = `perfil-accion-${id}`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={titulo}
-      accessibilityHint={subtitulo}
-      onPress={onTap}
-      android_ripple={{ color: AppTheme.ripple.color }}
-      style={({ pressed }) => [styles.fila, pressed && styles.presionada]}
-    >
-      <IconBadge icon={icon} color={palette.brandRed} size={42} iconSize={20} radius={14} />
-      <View style={styles.gap14h} />
-      <View style={styles.grow}>
-        <Text style={styles.accionTitulo}>{titulo}</Text>
-        <View style={styles.gap2} />
-        <Text style={styles.accionSubtitulo}>{subtitulo}</Text>
+    <View>
+      <View style={styles.fila} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <IconBadge icon={icon} color={palette.brandRed} size={42} iconSize={20} radius={14} />
+        <View style={styles.gap14h} />
+        <View style={styles.grow}>
+          <Text style={styles.accionTitulo}>{titulo}</Text>
+          <View style={styles.gap2} />
+          <Text style={styles.accionSubtitulo} nativeID={descripcion}>
+            {subtitulo}
+          </Text>
+        </View>
+        <Icon name="chevron-right" size={22} color={palette.hintGrey} />
       </View>
-      <Icon name="chevron-right" size={22} color={palette.hintGrey} />
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={titulo}
+        accessibilityHint={subtitulo}
+        {...({ 'aria-describedby': descripcion } as object)}
+        onPress={onTap}
+        android_ripple={{ color: AppTheme.ripple.color }}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.presionada]}
+      />
+    </View>
   );
 }
 
@@ -244,7 +253,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nombre: { fontSize: 21, fontWeight: '800', letterSpacing: -0.4, color: palette.white, textAlign: 'center' },
-  correo: { fontSize: 14, color: withOpacity(palette.white, 0.82), textAlign: 'center' },
+  // Full white: translucent white on the hero's lighter red falls below 4.5:1.
+  correo: { fontSize: 14, color: palette.white, textAlign: 'center' },
   seccionTitulo: { fontSize: 16, fontWeight: '800', letterSpacing: -0.2, color: palette.textDark },
   fila: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 12 },
   presionada: { backgroundColor: AppTheme.ripple.color },

@@ -11,6 +11,7 @@ import { leerDetalle } from '@/core/records/detalleIncidencia';
 import { exigirIncidenciaDeDetalle } from '@/core/records/incidencia';
 import * as evidencias from '@/services/api/evidencias';
 import * as incidencias from '@/services/api/incidencias';
+import { textoDeEstadoColor } from '@/core/theme/estadoColor';
 import { crearEvidenciaImagenes } from '@/widgets/evidencia_viewer/EvidenciaImagenes';
 
 import { SeguimientoScreen, opcionesRutaSeguimiento } from './SeguimientoScreen';
@@ -225,8 +226,9 @@ describe('progress', () => {
     expect(linea('progreso-derecha-0')).toBe(s > 0 ? color : GRIS);
     expect(linea('progreso-derecha-1')).toBe(s > 1 ? color : GRIS);
     expect(linea('progreso-derecha-2')).toBe('transparent');
+    // The status name is written in the status colour's darker text form (4.5:1 on the card).
     expect(screen.getByTestId('seguimiento-estado').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color })]),
+      expect.arrayContaining([expect.objectContaining({ color: textoDeEstadoColor(color) })]),
     );
   });
 

@@ -17,6 +17,7 @@ import {
   pullToRefresh,
   RoundIconButton,
   SectionHeader,
+  textoDeEstadoColor,
   SkeletonBox,
   TagPill,
 } from '@/widgets/app_ui';
@@ -124,7 +125,7 @@ function Contenido({ detalle, onVerTodo, onAbrirEvidencia }: ContenidoProps) {
       <View style={styles.gap16} />
       <Panel titulo="Descripción del reporte" cuerpo={detalle.descripcion} />
       <View style={styles.gap24} />
-      <Text accessibilityRole="header" style={styles.encabezado}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.encabezado}>
         Historial de seguimiento
       </Text>
       <View style={styles.gap12} />
@@ -162,7 +163,7 @@ function Hero({ codigo, numeroEnvio }: { codigo: string; numeroEnvio: string }) 
       <Text style={styles.heroCodigo}>{codigo}</Text>
       <View style={styles.heroChip}>
         <Icon name="truck-delivery-outline" size={16} color={palette.white} />
-        <Text style={styles.heroChipTexto} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.heroChipTexto}>
           {numeroEnvio}
         </Text>
       </View>
@@ -178,7 +179,7 @@ function PanelEstado({ detalle }: { detalle: DetalleIncidencia }) {
         <IconBadge icon="target" color={detalle.color} size={46} iconSize={22} radius={15} />
         <View style={styles.estadoTextos}>
           <Text style={styles.estadoEtiqueta}>Estado actual</Text>
-          <Text style={[styles.estadoNombre, { color: detalle.color }]} testID="seguimiento-estado">
+          <Text style={[styles.estadoNombre, { color: textoDeEstadoColor(detalle.color) }]} testID="seguimiento-estado">
             {detalle.estado}
           </Text>
         </View>
@@ -241,7 +242,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap24: { height: 24 },
   tileGap: { marginTop: 10 },
-  heroEtiqueta: { fontSize: 12, fontWeight: '600', letterSpacing: 0.2, color: withOpacity(palette.white, 0.78) },
+  heroEtiqueta: { fontSize: 12, fontWeight: '600', letterSpacing: 0.2, color: palette.white },
   heroCodigo: { marginTop: 4, fontSize: 28, fontWeight: '800', letterSpacing: -0.6, color: palette.white },
   heroChip: {
     marginTop: 14,
