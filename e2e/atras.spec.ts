@@ -1,7 +1,7 @@
 // The browser's back button as a phone's back: it pops the pushed page, closes the evidence viewer,
 // dismisses an open sheet, and never leaves the app while a page is pushed. A reload on a pushed
 // page's address starts the app afresh on the login screen.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
 import type { ServiceClient } from './support/ServiceClient';
@@ -15,6 +15,10 @@ interface Registro {
 
 const button = (scope: Page | ReturnType<Page['getByTestId']>, name: string) =>
   scope.getByRole('button', { name, exact: true });
+
+// An evidence row is named by its file, then the type and size it shows.
+const filaEvidencia = (scope: Page | Locator, nombre: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${nombre.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`) });
 
 async function conImagenes(velto: ServiceClient) {
   const token = await velto.token(DEMO.email, DEMO.password);
@@ -90,7 +94,7 @@ test('back pops the pushed pages and closes the viewer, and never leaves the app
   await expect(pill).toHaveCount(0);
   await expect(s).toBeVisible();
 
-  await reachAndTap(button(s, imagen.nombre_archivo));
+  await reachAndTap(filaEvidencia(s, imagen.nombre_archivo));
   const visor = page.getByTestId('evidencia-visor');
   await expect(visor).toBeVisible();
   await atras(page);

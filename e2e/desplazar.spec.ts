@@ -21,6 +21,10 @@ const SIZES = [
 ] as const;
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+// An evidence row is named by its file, then the type and size it shows.
+const filaEvidencia = (scope: Page | Locator, nombre: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${nombre.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`) });
 const field = (scope: Page | Locator, label: string) => scope.getByLabel(label, { exact: true });
 
 /** Reaches a field with the thumb, taps it and types into it. */
@@ -123,14 +127,14 @@ for (const size of SIZES) {
       const s = page.getByTestId('seguimiento');
       await expect(s.getByTestId('seguimiento-estado')).toBeVisible();
       // The third evidence row is the follow-up's last control.
-      await swipeUntilOnScreen(button(s, evidencias[2]!.nombre_archivo));
+      await swipeUntilOnScreen(filaEvidencia(s, evidencias[2]!.nombre_archivo));
       await expect(s.getByText(/^Registrada: /)).toBeVisible();
       if (size.width === 360) await shot(page, 'seguimiento-evidencias-360x640');
       await reachAndTap(button(s, `Ver todo (${evidencias.length})`));
 
       const pill = page.getByText(`${evidencias.length} archivos`, { exact: true });
       await expect(pill).toBeVisible();
-      await reachAndTap(button(page, evidencias.at(-1)!.nombre_archivo).last());
+      await reachAndTap(filaEvidencia(page, evidencias.at(-1)!.nombre_archivo).last());
       await expect(page.getByTestId('evidencia-visor').or(page.getByText('La vista previa solo está disponible para imágenes.', { exact: true }))).toBeVisible();
     });
   });
