@@ -19,7 +19,8 @@ describe('icon glyph subset', () => {
     'draws the login page\'s %s glyph as its character in the icon font',
     (name) => {
       render(<Icon testID="icon" name={name as keyof typeof glyphs} size={22} />);
-      expect(screen.getByTestId('icon')).toHaveTextContent(String.fromCodePoint(glyphs[name as keyof typeof glyphs]));
+      // The glyph is hidden from assistive technology: it is there to be seen.
+      expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveTextContent(String.fromCodePoint(glyphs[name as keyof typeof glyphs]));
     },
   );
 });
