@@ -10,7 +10,6 @@ import { texto } from '@/core/records/texto';
 import type { LoginNavigation } from '@/core/navigation/pendingNavigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { AppShadows } from '@/core/theme/AppShadows';
-import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
@@ -181,8 +180,10 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
           <Icon name="truck-delivery" size={44} color={palette.brandRed} />
         </View>
         <View style={styles.gap18} />
+        {/* The page's one first-level heading; the card's welcome is under it. */}
         <Text
           accessibilityRole="header"
+          aria-level={1}
           style={[styles.brand, montserrat ? { fontFamily: 'Montserrat_700Bold' } : null]}
         >
           VELTO
@@ -195,7 +196,7 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
 
       <View style={styles.cardRow}>
         <AppCard radius={30} padding={24} style={styles.card}>
-          <Text accessibilityRole="header" style={styles.welcome}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.welcome}>
             ¡Bienvenido!
           </Text>
           <View style={styles.gap6} />
@@ -272,7 +273,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   brand: { color: palette.white, fontSize: 34, fontWeight: '700', letterSpacing: 7 },
-  tagline: { color: withOpacity(palette.white, 0.85), fontSize: 14 },
+  // Full white: translucent white on the hero's lighter red falls below 4.5:1.
+  tagline: { color: palette.white, fontSize: 14 },
   // Drawn 34 higher than laid out, so the card overlaps the bottom of the hero.
   cardRow: { paddingHorizontal: 20, alignItems: 'center', transform: [{ translateY: -34 }] },
   card: { width: '100%', maxWidth: 460 },
