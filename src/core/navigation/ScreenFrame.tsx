@@ -33,11 +33,19 @@ function enfocarTitulo(main: HTMLElement, intentos = 60): void {
   if (intentos > 0) requestAnimationFrame(() => enfocarTitulo(main, intentos - 1));
 }
 
+// The page the app opens on keeps whatever the person is already doing there (the first frame's
+// login page hands what was typed, and its focus, over to the stack's).
+let primeraPagina = true;
+
 function WebScreenFrame({ navigation, children }: { navigation: Focusable; children: ReactNode }) {
   const main = useRef<View>(null);
   useEffect(
     () =>
       navigation.addListener('focus', () => {
+        if (primeraPagina) {
+          primeraPagina = false;
+          return;
+        }
         const node = main.current as unknown;
         // Focus a page opened on top of it (a sheet, a dialog) took meanwhile stays there.
         if (node instanceof HTMLElement && !document.querySelector('[aria-modal="true"]')) enfocarTitulo(node);
