@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { awaitResult } from '@/core/navigation/results';
 import type { RootNavigation } from '@/core/navigation/routes';
@@ -216,12 +216,15 @@ export function Dashboard({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
 }
 
 function Cifra({ icon, valor, etiqueta }: { icon: IconName; valor: string; etiqueta: string }) {
+  // On a phone under 360 wide the three boxes are narrow: less inner space and a slightly smaller
+  // label keep each word of the label whole.
+  const estrecho = useWindowDimensions().width < 360;
   return (
-    <View style={styles.cifra} accessible accessibilityLabel={`${etiqueta}: ${valor}`}>
+    <View style={[styles.cifra, estrecho && styles.cifraEstrecha]} accessible accessibilityLabel={`${etiqueta}: ${valor}`}>
       <Icon name={icon} size={20} color={palette.white} />
       <View style={styles.gap8} />
       <Text style={styles.cifraValor}>{valor}</Text>
-      <Text style={styles.cifraEtiqueta}>{etiqueta}</Text>
+      <Text style={[styles.cifraEtiqueta, estrecho && styles.cifraEtiquetaEstrecha]}>{etiqueta}</Text>
     </View>
   );
 }
@@ -280,6 +283,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(palette.white, 0.18),
   },
+  cifraEstrecha: { paddingHorizontal: 8 },
+  cifraEtiquetaEstrecha: { fontSize: 11 },
   cifraValor: { fontSize: 22, fontWeight: '800', color: palette.white },
   cifraEtiqueta: { fontSize: 12, fontWeight: '600', color: palette.white },
   reciente: { flexDirection: 'row', alignItems: 'center' },
