@@ -45,7 +45,10 @@ export function VeltoApp() {
       {stack ? (
         <later.RootNavigator routes={navigation.routes()} />
       ) : (
-        <LoginScreen navigation={navigation} handover onBusyChange={setBusy} />
+        // The first frame's page is its main landmark, as every page of the stack is.
+        <View role="main" style={styles.fill}>
+          <LoginScreen navigation={navigation} handover onBusyChange={setBusy} />
+        </View>
       )}
       {/* After the stack and its sheets, so messages show above sheets too. */}
       <MessageBarHost />
