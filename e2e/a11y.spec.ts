@@ -91,6 +91,28 @@ async function textosCortados(page: Page): Promise<string[]> {
   );
 }
 
+/** Words on screen broken inside across two lines because their box is narrower than the word. */
+async function palabrasPartidas(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const partidas: string[] = [];
+    const textos = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = textos.nextNode(); n; n = textos.nextNode()) {
+      const el = n.parentElement;
+      if (!el || el.closest('[aria-hidden="true"], [inert]') || el.getClientRects().length === 0) continue;
+      const texto = n.textContent ?? '';
+      // A break after a hyphen (INC-2026-…) is a wrap, not a split.
+      for (const m of texto.matchAll(/[^\s-]+-?/g)) {
+        const r = document.createRange();
+        r.setStart(n, m.index);
+        r.setEnd(n, m.index + m[0].length);
+        const tops = new Set([...r.getClientRects()].filter((b) => b.width > 0).map((b) => Math.round(b.top)));
+        if (tops.size > 1) partidas.push(m[0]);
+      }
+    }
+    return partidas;
+  });
+}
+
 async function entrar(page: Page): Promise<void> {
   await page.goto('/');
   await field(page, 'Correo electrónico').fill(DEMO.email);
@@ -259,6 +281,7 @@ test.describe('on a 320×568 phone', () => {
     const revisarPequeno = async (estado: string) => {
       await revisar(page, `320-${estado}`);
       expect(await textosCortados(page), `${estado}: texts cut short`).toEqual([]);
+      expect(await palabrasPartidas(page), `${estado}: words split across lines`).toEqual([]);
       expect(await objetivosPequenos(page), `${estado}: targets under 44×44`).toEqual([]);
       await snap(`320-${estado}`);
     };

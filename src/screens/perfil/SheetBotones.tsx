@@ -85,7 +85,8 @@ export function SheetBotones({ error, etiqueta, enviando, onEnviar }: SheetBoton
 
 const styles = StyleSheet.create({
   botones: { flexDirection: 'row' },
-  uno: { flex: 1, alignSelf: 'auto' },
+  // Never narrower than its one word: on a 320-wide phone a third of the row would split it.
+  uno: { flex: 1, alignSelf: 'auto', minWidth: 108 },
   dos: { flex: 2, alignSelf: 'auto' },
   gap12h: { width: 12 },
   gap16: { height: 16 },

@@ -30,7 +30,7 @@ export interface ScreenHeaderProps {
 
 export function ScreenHeader({ title, subtitle, trailing }: ScreenHeaderProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.screenRow}>
       <View style={styles.grow}>
         {/* The tab's page title: the one first-level heading of its screen. */}
         <Text accessibilityRole="header" aria-level={1} style={styles.screenTitle}>
@@ -39,22 +39,19 @@ export function ScreenHeader({ title, subtitle, trailing }: ScreenHeaderProps) {
         <View style={styles.gap6} />
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      {trailing !== undefined && trailing !== null && (
-        <>
-          <View style={styles.gap12} />
-          {trailing}
-        </>
-      )}
+      {trailing}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
+  // Where the title and the trailing control do not fit side by side (a narrow phone), the control
+  // goes under the title rather than the title's word being split.
+  screenRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 12 },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   sectionTitle: { flex: 1, fontSize: 17, fontWeight: '800', letterSpacing: -0.25, color: palette.textDark },
   screenTitle: { fontSize: 30, fontWeight: '800', letterSpacing: -0.9, lineHeight: 33, color: palette.textDark },
   subtitle: { fontSize: 14, color: palette.textGrey, lineHeight: 14 * 1.45 },
   gap6: { height: 6 },
-  gap12: { width: 12 },
 });
