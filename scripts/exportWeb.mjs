@@ -36,5 +36,14 @@ export function exportWeb({ outDir, settings, cacheRoot, projectRoot = ROOT, sou
     return { ok: false, reason: `the web export failed (exit ${status}); see the Metro output above` };
   }
   if (!existsSync(path.join(outDir, 'index.html'))) return { ok: false, reason: 'the web export wrote no index.html' };
+  // This app's page comes with its first frame drawn in it.
+  if (projectRoot === ROOT) {
+    const drawn = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'prerenderWeb.mjs'), outDir, JSON.stringify(settings)], {
+      cwd: ROOT,
+      env,
+      stdio: 'inherit',
+    });
+    if (drawn.status !== 0) return { ok: false, reason: `drawing the first frame into index.html failed (exit ${drawn.status})` };
+  }
   return { ok: true, seconds: (Date.now() - started) / 1000 };
 }

@@ -10,7 +10,9 @@ import { createPendingNavigation } from '@/core/navigation/pendingNavigation';
 import { installWebStyles } from '@/core/theme/webStyles';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { firstFrameDrawn, hydrateFirstFrame } from '@/platform/firstFrame';
 import { renderNow } from '@/platform/renderNow';
+import { initialMetrics } from '@/platform/safeArea';
 import { PushService } from '@/services/PushService';
 
 // The first frame is the login page alone: no stack, no Paper, no animation library. The stack
@@ -40,7 +42,7 @@ export function VeltoApp() {
   const [busy, setBusy] = useState(false);
   const stack = later !== null && !busy;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="dark" />
       {stack ? (
         <later.RootNavigator routes={navigation.routes()} />
@@ -86,10 +88,8 @@ function hideSplash(): void {
   setTimeout(preloadScreens, PRELOAD_AFTER_MS);
 }
 
-/** What Expo mounts. It shows VeltoApp only once the start-up steps are done. */
-export function Root() {
-  const ready = useSyncExternalStore(subscribeStarted, isStarted, isStarted);
-  if (!ready) return null;
+/** The root's first frame; the web build also has it drawn into its page (scripts/prerenderWeb.mjs). */
+export function FirstFrame() {
   return (
     <View style={styles.fill} onLayout={hideSplash}>
       <VeltoApp />
@@ -97,12 +97,22 @@ export function Root() {
   );
 }
 
+/** What Expo mounts. It shows VeltoApp only once the start-up steps are done. */
+export function Root() {
+  const ready = useSyncExternalStore(subscribeStarted, isStarted, isStarted);
+  if (!ready) return null;
+  return <FirstFrame />;
+}
+
 /** The entry point: prepares what must exist before the first screen, then shows the root. */
 export async function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => {});
   installWebStyles();
-  // Expo must have its root component before the first await.
-  renderNow(() => registerRootComponent(Root));
+  // A page that already shows the first frame is taken over once the start-up steps are done, by a
+  // render that draws that same frame; otherwise Expo must have its root component before the
+  // first await.
+  const drawn = firstFrameDrawn();
+  if (!drawn) renderNow(() => registerRootComponent(Root));
 
   // 1. Binding the toolkit to the platform is done by React Native before this module runs, and
   //    each native module registers itself at process start.
@@ -115,6 +125,7 @@ export async function main(): Promise<void> {
   }
 
   markStarted();
+  if (drawn) hydrateFirstFrame(() => registerRootComponent(Root));
 }
 
 const styles = StyleSheet.create({

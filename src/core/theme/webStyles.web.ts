@@ -3,7 +3,9 @@ import { AppThemeBase } from './AppThemeBase';
 // React Native styles cannot reach an input's placeholder, whose hint style (size, weight) the
 // theme fixes for every field; the browser gets it from one page-level rule.
 // A pull down at the top of a page is the app's own refresh, never the browser's reload or bounce.
-const css = `html, body { overscroll-behavior-y: none; }
+export const WEB_STYLES_ID = 'velto-web-styles';
+
+export const webStylesCss = `html, body { overscroll-behavior-y: none; }
 input::placeholder, textarea::placeholder {
   font-size: ${AppThemeBase.input.hint.fontSize}px;
   font-weight: ${AppThemeBase.input.hint.fontWeight};
@@ -13,9 +15,10 @@ input::placeholder, textarea::placeholder {
 export function installWebStyles(): void {
   // Every text of the app is Spanish: a screen reader must read the page with a Spanish voice.
   if (typeof document !== 'undefined') document.documentElement.lang = 'es';
-  if (typeof document === 'undefined' || document.getElementById('velto-web-styles')) return;
+  // The web build's page already has them (scripts/prerenderWeb.mjs).
+  if (typeof document === 'undefined' || document.getElementById(WEB_STYLES_ID)) return;
   const style = document.createElement('style');
-  style.id = 'velto-web-styles';
-  style.textContent = css;
+  style.id = WEB_STYLES_ID;
+  style.textContent = webStylesCss;
   document.head.appendChild(style);
 }

@@ -80,7 +80,7 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
   // The title is drawn in the fallback font until Montserrat is ready; the first paint never waits.
   const [montserrat] = useFonts({ Montserrat_700Bold });
   // What the root's first frame held, if this page takes over from it.
-  const [draft] = useState(() => (handover ? null : loginHandover.take()));
+  const [draft] = useState(() => (handover ? loginHandover.fromPage() : loginHandover.take()));
   const email = useTextController(draft?.email);
   const password = useTextController(draft?.password);
   const [passwordHidden, setPasswordHidden] = useState(draft?.passwordHidden ?? true);

@@ -1,6 +1,8 @@
 // The login form as the customer left it when the page's first frame gave way to the full stack
 // (see main.tsx): the stack's login page starts from it, so nothing typed and no focus is lost.
 
+import { typedBeforeStart } from '@/platform/firstFrame';
+
 export type LoginField = 'email' | 'password';
 
 export interface LoginDraft {
@@ -30,5 +32,19 @@ export const loginHandover = {
     const read = offered;
     offered = null;
     return read ? read() : null;
+  },
+  /** What was typed into the web page's drawn first frame before its script ran (e-mail, then password). */
+  fromPage(): LoginDraft | null {
+    const typed = typedBeforeStart();
+    if (!typed) return null;
+    const [email = '', password = ''] = typed.values;
+    const focus = typed.focus && typed.focus.index < 2 ? typed.focus : null;
+    return {
+      email,
+      password,
+      passwordHidden: true,
+      scrollY: typed.scrollY,
+      focus: focus && { field: focus.index === 0 ? 'email' : 'password', start: focus.start, end: focus.end },
+    };
   },
 };

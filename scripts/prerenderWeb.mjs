@@ -1,0 +1,99 @@
+// The web build's first frame drawn into its index.html, so the login is on the page before the
+// script has run; the script then hydrates it (src/main.tsx). The page is rendered here exactly as
+// the browser's first render draws it: the same root, the same react-native-web styles.
+import { createRequire } from 'node:module';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const require = createRequire(import.meta.url);
+
+// Modules of the entry point that play no part in drawing the first frame, and the font loader as
+// the browser's first render finds it: nothing loaded yet (the title and icons wait for theirs).
+const STUBS = {
+  'expo-font':
+    'export function useFonts() { return [false, null]; } export function isLoaded() { return false; } ' +
+    'export function loadAsync() { return Promise.resolve(); }',
+  expo: 'export function registerRootComponent() {}',
+  'expo-splash-screen': 'export async function preventAutoHideAsync() {} export async function hideAsync() {}',
+  '@/screens/laterScreens': 'export {};',
+};
+
+const stubs = {
+  name: 'stubs',
+  setup(build) {
+    const filter = new RegExp(`^(${Object.keys(STUBS).map((n) => n.replace(/[/.-]/g, '\\$&')).join('|')})$`);
+    build.onResolve({ filter }, (args) => ({ path: args.path, namespace: 'stub' }));
+    build.onLoad({ filter: /.*/, namespace: 'stub' }, (args) => ({ contents: STUBS[args.path], loader: 'js' }));
+  },
+};
+
+// Expo's own registry on the web, as the browser's registerRootComponent uses it.
+const ENTRY = `
+import AppRegistry from 'expo/src/launch/AppRegistry.web';
+import { renderToString, renderToStaticMarkup } from 'react-dom/server';
+import { FirstFrame } from '@/main';
+import { WEB_STYLES_ID, webStylesCss } from '@/core/theme/webStyles.web';
+
+AppRegistry.registerComponent('main', () => FirstFrame);
+const { element, getStyleElement } = AppRegistry.getApplication('main', {});
+const html = renderToString(element);
+const pageStyles = renderToStaticMarkup(<style id={WEB_STYLES_ID} dangerouslySetInnerHTML={{ __html: webStylesCss }} />);
+export const result = { html, css: pageStyles + renderToStaticMarkup(getStyleElement()) };
+`;
+
+/**
+ * Renders the first frame with the build's EXPO_PUBLIC_* settings and writes it into
+ * outDir/index.html: the markup into the root element, react-native-web's styles into the head.
+ * @param {{ outDir: string, settings: Record<string, string> }} options
+ */
+export async function prerenderWeb({ outDir, settings }) {
+  const esbuild = require('esbuild');
+  const define = {
+    'process.env.NODE_ENV': '"production"',
+    'process.env.EXPO_OS': '"web"',
+    __DEV__: 'false',
+  };
+  for (const [key, value] of Object.entries(settings)) define[`process.env.${key}`] = JSON.stringify(value);
+  const built = await esbuild.build({
+    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'tsx' },
+    bundle: true,
+    write: false,
+    platform: 'node',
+    format: 'cjs',
+    jsx: 'automatic',
+    tsconfig: path.join(ROOT, 'tsconfig.json'),
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    alias: { 'react-native': 'react-native-web' },
+    // One React for the renderer and the app.
+    external: ['react', 'react/*', 'react-dom', 'react-dom/*'],
+    // Packages that ship JSX in .js files, as Metro accepts.
+    loader: { '.js': 'jsx', '.ttf': 'empty', '.otf': 'empty', '.png': 'empty', '.jpg': 'empty', '.svg': 'empty' },
+    define,
+    plugins: [stubs],
+    logLevel: 'silent',
+  });
+  const code = built.outputFiles[0].text;
+  const module = { exports: {} };
+  new Function('module', 'exports', 'require', code)(module, module.exports, require);
+  const { html, css } = module.exports.result;
+
+  const file = path.join(outDir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  const root = '<div id="root"></div>';
+  if (!page.includes(root) || !page.includes('</head>')) throw new Error('index.html has no empty root element');
+  writeFileSync(file, page.replace('</head>', `${css}</head>`).replace(root, `<div id="root">${html}</div>`));
+  return { htmlBytes: html.length + css.length };
+}
+
+// Run by exportWeb in a process of its own: node scripts/prerenderWeb.mjs <outDir> <settings as JSON>
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [outDir, settings] = process.argv.slice(2);
+  prerenderWeb({ outDir, settings: JSON.parse(settings) }).catch((error) => {
+    process.stderr.write(`the first frame could not be drawn into index.html: ${error.stack ?? error}\n`);
+    process.exit(1);
+  });
+}
