@@ -34,7 +34,8 @@ export function serveStatic(dir) {
 }
 
 // Runs in the page before any of its scripts (performance.now() counts from navigation start).
-// Notes, frame by frame: the first input a person could type into, the first "Iniciar sesión"
+// Notes, frame by frame: the first input a person could type into, the first frame where React
+// answers that input (a page drawn into the HTML is hydrated by then), the first "Iniciar sesión"
 // button one could tap (its centre, for the tap sent from outside), and the first frame that shows
 // the message the tap must bring.
 function watchFirstScreen({ button, message }) {
@@ -70,6 +71,10 @@ function watchFirstScreen({ button, message }) {
       const input = [...document.querySelectorAll('input, textarea')].find((el) => !el.disabled && !el.readOnly && shown(el));
       if (input) window.__firstInputMs = performance.now();
     }
+    if (window.__interactiveMs === undefined) {
+      const input = [...document.querySelectorAll('input, textarea')].find((el) => shown(el) && Object.keys(el).some((k) => k.startsWith('__reactProps$')));
+      if (input) window.__interactiveMs = performance.now();
+    }
     if (window.__buttonMs === undefined) {
       const box = findButton();
       if (box) {
@@ -98,7 +103,8 @@ async function tap(cdp, { x, y }) {
 
 /**
  * One cold load (fresh context: no cache, no storage) of url with the CPU slowed `rate` times.
- * Returns ms from navigation to the first usable input, and to the first frame showing the
+ * Returns ms from navigation to the first usable input, to the first frame where React answers it
+ * (hydrated, for a page drawn into its HTML), and to the first frame showing the
  * empty-fields message after a tap on the login button sent as soon as the button was drawn (a tap
  * the page did not answer within 250 ms is repeated, as a person would).
  */
@@ -122,10 +128,11 @@ export async function firstScreenMs(browser, url, rate = 1) {
         () => Promise.race([window.__reaction, new Promise((resolve) => setTimeout(() => resolve(null), 250))]),
       );
     }
-    const inputMs = await page.evaluate(() => window.__firstInputMs ?? null);
+    const { inputMs, interactiveMs } = await page.evaluate(() => ({ inputMs: window.__firstInputMs ?? null, interactiveMs: window.__interactiveMs ?? null }));
     if (errors.length > 0) throw new Error(`page errors at ${url}: ${errors.join('; ')}`);
     if (inputMs === null) throw new Error(`no usable input at ${url}`);
-    return { inputMs, reactionMs };
+    if (interactiveMs === null) throw new Error(`no input React answers at ${url}`);
+    return { inputMs, interactiveMs, reactionMs };
   } finally {
     await context.close();
   }

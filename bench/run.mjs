@@ -9,6 +9,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -148,6 +149,11 @@ async function main() {
       figures.size = s;
       line(`web JS, whole build: ${s.files} file(s), ${kb(s.raw)} raw, ${kb(s.gzip)} gzip (target ≤ 490 KB gzip)`);
       line(`web JS, first load (scripts of index.html): ${s.entryFiles} file(s), ${kb(s.entryRaw)} raw, ${kb(s.entryGzip)} gzip`);
+      // The page itself carries the first frame's markup and styles.
+      const page = readFileSync(path.join(veltoWeb, 'index.html'));
+      figures.size.pageRaw = page.length;
+      figures.size.pageGzip = gzipSync(page).length;
+      line(`web page, index.html with the first frame drawn in it: ${kb(page.length)} raw, ${kb(gzipSync(page).length)} gzip`);
       // What the first load carries, so a library creeping back into it shows at once.
       const packages = new Map();
       for (const file of firstLoadFiles(veltoWeb)) webPackages(file, packages);
@@ -175,6 +181,7 @@ async function main() {
           const row = {};
           for (const [what, label] of [
             ['inputMs', 'first input shown'],
+            ['interactiveMs', 'first input React answers (hydrated)'],
             ['reactionMs', `first reaction ("${EMPTY_FIELDS_MESSAGE}" after a tap on ${LOGIN_BUTTON})`],
           ]) {
             const v = median(velto.map((r) => r[what]));

@@ -2,7 +2,7 @@
 // in a later file and takes the page over. Nothing the customer did in between may be lost.
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { DEMO, expect, test } from './fixtures';
 
 const LATER_FILE = '**/_expo/static/js/web/laterScreens-*.js';
 
@@ -85,4 +85,44 @@ test('the empty-fields message is shown before the rest arrives, and the login p
   await tapOnScreen(page, page.getByRole('button', { name: '¿Olvidaste tu contraseña?', exact: true }));
   await expect(page.getByRole('button', { name: 'Enviar código de recuperación', exact: true })).toBeVisible();
   expect(sent).toEqual([]);
+});
+
+test('the page is drawn before its script runs, and what was typed into it, the focus and the caret survive', async ({ page }) => {
+  // The first file is held back: the page shows only what came with its HTML.
+  let runScript!: () => void;
+  const scriptHeld = new Promise<void>((resolve) => (runScript = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  const releaseLater = await holdLaterFile(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const email = page.getByLabel('Correo electrónico', { exact: true });
+  const password = page.getByLabel('Contraseña', { exact: true });
+  await expect(page.getByText('¡Bienvenido!', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+
+  await tapOnScreen(page, email);
+  await page.keyboard.type(DEMO.email);
+  await tapOnScreen(page, password);
+  await page.keyboard.type('Velto026!');
+  for (let i = 0; i < 4; i += 1) await page.keyboard.press('ArrowLeft');
+  const drawnField = await password.elementHandle();
+
+  runScript();
+  await page.waitForLoadState('load');
+  // Hydrated: the drawn field is the one React now drives, not a new one.
+  expect(await drawnField!.evaluate((el) => el.isConnected)).toBe(true);
+  await expect(email).toHaveValue(DEMO.email);
+  await expect(password).toHaveValue('Velto026!');
+  expect(await activeLabel(page)).toBe('Contraseña');
+  await page.keyboard.type('2');
+  await expect(password).toHaveValue(DEMO.password);
+
+  // The form's state holds the text: the stack's page takes it over and the sign-in goes through.
+  releaseLater();
+  await expect.poll(() => drawnField!.evaluate((el) => el.isConnected), { timeout: 15_000 }).toBe(false);
+  await expect(password).toHaveValue(DEMO.password);
+  await tapOnScreen(page, page.getByRole('button', { name: 'Iniciar sesión', exact: true }));
+  await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toBeVisible();
 });

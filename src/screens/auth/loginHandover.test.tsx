@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { createPendingNavigation } from '@/core/navigation/pendingNavigation';
+import { typedBeforeStart, type TypedBeforeStart } from '@/platform/firstFrame';
+
+import { loginHandover, type LoginDraft } from './loginHandover';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('@/platform/firstFrame', () => ({ typedBeforeStart: jest.fn(() => null) }));
+
+const typed = typedBeforeStart as jest.Mock<TypedBeforeStart | null>;
+beforeEach(() => typed.mockReset().mockReturnValue(null));
+
+describe('loginHandover.fromPage: what was typed into the drawn page before its script ran', () => {
+  it.each<[string, TypedBeforeStart | null, LoginDraft | null]>([
+    ['no page was drawn', null, null],
+    [
+      'both fields typed, the caret in the password, the page scrolled',
+      { values: ['ana@correo.com', 'secreto 123'], focus: { index: 1, start: 3, end: 5 }, scrollY: 40 },
+      { email: 'ana@correo.com', password: 'secreto 123', passwordHidden: true, scrollY: 40, focus: { field: 'password', start: 3, end: 5 } },
+    ],
+    [
+      'the e-mail alone, focused (an e-mail field tells no selection)',
+      { values: ['ana'], focus: { index: 0 }, scrollY: 0 },
+      { email: 'ana', password: '', passwordHidden: true, scrollY: 0, focus: { field: 'email', start: undefined, end: undefined } },
+    ],
+    [
+      'nothing typed and no field focused',
+      { values: ['', ''], focus: null, scrollY: 0 },
+      { email: '', password: '', passwordHidden: true, scrollY: 0, focus: null },
+    ],
+  ])('%s', (_case, page, draft) => {
+    typed.mockReturnValue(page);
+    expect(loginHandover.fromPage()).toEqual(draft);
+  });
+});
+
+describe('the first frame of the login page', () => {
+  it('starts from the text typed into the drawn page', async () => {
+    typed.mockReturnValue({ values: ['ana@correo.com', 'secreto 123'], focus: null, scrollY: 0 });
+    render(<LoginScreen navigation={createPendingNavigation()} handover />);
+    await screen.findByText('¡Bienvenido!');
+    expect(screen.getByLabelText('Correo electrónico').props.value).toBe('ana@correo.com');
+    expect(screen.getByLabelText('Contraseña').props.value).toBe('secreto 123');
+    expect(screen.getByLabelText('Contraseña').props.secureTextEntry).toBe(true);
+  });
+
+  it('a login page of the stack does not read the drawn page', async () => {
+    typed.mockReturnValue({ values: ['ana@correo.com', 'x'], focus: null, scrollY: 0 });
+    render(<LoginScreen navigation={createPendingNavigation()} />);
+    await screen.findByText('¡Bienvenido!');
+    expect(typed).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Correo electrónico').props.value).toBe('');
+  });
+});
