@@ -32,16 +32,19 @@ const stubs = {
 
 // Expo's own registry on the web, as the browser's registerRootComponent uses it.
 const ENTRY = `
+import { StyleSheet } from 'react-native';
 import AppRegistry from 'expo/src/launch/AppRegistry.web';
 import { renderToString, renderToStaticMarkup } from 'react-dom/server';
 import { FirstFrame } from '@/main';
 import { WEB_STYLES_ID, webStylesCss } from '@/core/theme/webStyles.web';
 
 AppRegistry.registerComponent('main', () => FirstFrame);
-const { element, getStyleElement } = AppRegistry.getApplication('main', {});
+const { element } = AppRegistry.getApplication('main', {});
 const html = renderToString(element);
-const pageStyles = renderToStaticMarkup(<style id={WEB_STYLES_ID} dangerouslySetInnerHTML={{ __html: webStylesCss }} />);
-export const result = { html, css: pageStyles + renderToStaticMarkup(getStyleElement()) };
+// react-native-web's sheet holds the rules of what was drawn; the browser's copy takes it over by its id.
+const sheet = StyleSheet.getSheet();
+const style = (id, css) => renderToStaticMarkup(<style id={id} dangerouslySetInnerHTML={{ __html: css }} />);
+export const result = { html, css: style(WEB_STYLES_ID, webStylesCss) + style(sheet.id, sheet.textContent) };
 `;
 
 /**
