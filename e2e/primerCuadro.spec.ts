@@ -126,3 +126,35 @@ test('the page is drawn before its script runs, and what was typed into it, the 
   await tapOnScreen(page, page.getByRole('button', { name: 'Iniciar sesión', exact: true }));
   await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toBeVisible();
 });
+
+test('a page drawn in an earlier year is taken over as it is, and shows this year', async ({ page }) => {
+  const year = new Date().getFullYear();
+  // As a build made before New Year would serve it.
+  await page.route('/', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(`<!-- -->${year}<!-- -->`, `<!-- -->${year - 1}<!-- -->`);
+    expect(body).toContain(`© <!-- -->${year - 1}`);
+    await route.fulfill({ response, body });
+  });
+  let runScript!: () => void;
+  const scriptHeld = new Promise<void>((resolve) => (runScript = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  await holdLaterFile(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const footer = page.getByText(/© \d+ VELTO/);
+  await expect(footer).toHaveText(`© ${year - 1} VELTO · Gestión de incidencias`);
+  const email = page.getByLabel('Correo electrónico', { exact: true });
+  await tapOnScreen(page, email);
+  await page.keyboard.type('ana@correo.com');
+  const drawnField = await email.elementHandle();
+
+  runScript();
+  await page.waitForLoadState('load');
+  await expect(footer).toHaveText(`© ${year} VELTO · Gestión de incidencias`);
+  expect(await drawnField!.evaluate((el) => el.isConnected)).toBe(true);
+  await expect(email).toHaveValue('ana@correo.com');
+  expect(await activeLabel(page)).toBe('Correo electrónico');
+});

@@ -35,17 +35,22 @@ function readPage(root: HTMLElement): TypedBeforeStart {
   };
 }
 
-/** Takes the drawn first frame over, within the script's own task, keeping what was typed. */
+/**
+ * Takes the drawn first frame over, within the script's own task, keeping what was typed. What was
+ * typed stays readable for the whole of it: a page that does not match makes React draw it anew.
+ */
 export function hydrateFirstFrame(register: () => void): void {
   const root = rootElement();
   if (root) typed = readPage(root);
   globalThis.__EXPO_ROUTER_HYDRATE__ = true;
-  flushSync(register);
+  try {
+    flushSync(register);
+  } finally {
+    typed = null;
+  }
 }
 
-/** What was typed into the drawn first frame, once; null when there was none. */
+/** What was typed into the drawn first frame while it is being taken over; null otherwise. */
 export function typedBeforeStart(): TypedBeforeStart | null {
-  const value = typed;
-  typed = null;
-  return value;
+  return typed;
 }

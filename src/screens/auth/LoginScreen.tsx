@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useFonts } from 'expo-font';
 import { setStatusBarStyle } from 'expo-status-bar';
@@ -254,10 +254,23 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
         </AppCard>
       </View>
 
-      <Text style={[styles.footer, { paddingBottom: 24 + insets.bottom }]}>
-        © {new Date().getFullYear()} VELTO · Gestión de incidencias
-      </Text>
+      <Footer bottom={insets.bottom} />
     </ScrollView>
+  );
+}
+
+// The web page is drawn into its HTML at build time and may carry an earlier year: React takes the
+// drawn text as it is (React Native's types do not name the prop), and the footer is drawn anew
+// once the page is hydrated.
+const YEAR_MAY_DIFFER: object = { suppressHydrationWarning: true };
+const noSubscription = () => () => {};
+
+function Footer({ bottom }: { bottom: number }) {
+  const hydrating = useSyncExternalStore(noSubscription, () => false, () => true);
+  return (
+    <Text key={hydrating ? 'drawn' : 'live'} {...YEAR_MAY_DIFFER} style={[styles.footer, { paddingBottom: 24 + bottom }]}>
+      © {new Date().getFullYear()} VELTO · Gestión de incidencias
+    </Text>
   );
 }
 
