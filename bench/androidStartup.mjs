@@ -10,7 +10,7 @@ import path from 'node:path';
 import { parse } from '@babel/parser';
 import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 
-import { files } from './bundle-size.mjs';
+import { files, hermesBytesBySource } from './bundle-size.mjs';
 
 /** `expo export --platform android` into outDir; bytecode: Hermes (.hbc) or plain JS. */
 export function exportAndroid(root, outDir, { bytecode, cacheDir, settings = {} }) {
@@ -79,44 +79,6 @@ function bundleModules(code) {
   return { modules, entries };
 }
 
-/** Bytecode bytes per source file, from a Hermes bundle's one-line source map (columns are byte offsets). */
-function hermesBytesBySource(mapFile) {
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-  const totals = new Map();
-  let previous = null;
-  // Segments of the first (only) line, in column order.
-  const line = (map.mappings.split(';')[0] ?? '').split(',').filter(Boolean);
-  let column = 0;
-  let source = 0;
-  for (const text of line) {
-    const values = decode(text);
-    column += values[0];
-    if (values.length > 1) source += values[1];
-    const name = values.length > 1 ? map.sources[source] : null;
-    if (previous && previous.name) totals.set(previous.name, (totals.get(previous.name) ?? 0) + column - previous.column);
-    previous = { column, name };
-  }
-  return totals;
-}
-
-const VLQ = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
-function decode(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = VLQ.get(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
 const packageOf = (source) => {
   const parts = (source ?? '').split('/');
   const at = parts.lastIndexOf('node_modules');
@@ -151,7 +113,9 @@ export function androidStartup(jsDir, hbcDir) {
   });
   const sourceOf = (m) => (byLine.get(m.line) ?? []).find(([column]) => column >= m.column)?.[1] ?? null;
   const hbcBytes = new Map();
-  for (const hbc of files(hbcDir, '.hbc')) for (const [name, bytes] of hermesBytesBySource(`${hbc}.map`)) hbcBytes.set(name, (hbcBytes.get(name) ?? 0) + bytes);
+  for (const hbc of files(hbcDir, '.hbc')) for (const [name, bytes] of hermesBytesBySource(`${hbc}.map`)) {
+    if (name !== null) hbcBytes.set(name, (hbcBytes.get(name) ?? 0) + bytes);
+  }
   const byFile = (name) => {
     if (!name) return 0;
     if (hbcBytes.has(name)) return hbcBytes.get(name);

@@ -8,6 +8,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
+
 import { addressProblems } from '../scripts/bundleAddress.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 
@@ -95,44 +97,29 @@ function addTo(totals, source, bytes) {
   totals.set(name, (totals.get(name) ?? 0) + bytes);
 }
 
-const VLQ = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
-
-function decodeSegment(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = VLQ.get(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
+/**
+ * Bytecode bytes per bundled source (null: bytes no source claims), from a Hermes bundle's
+ * one-line source map whose columns are bytecode offsets.
+ */
+export function hermesBytesBySource(mapFile) {
+  const map = new TraceMap(JSON.parse(fs.readFileSync(mapFile, 'utf8')));
+  const [line = []] = decodedMappings(map);
+  const totals = new Map();
+  let previous = null;
+  for (const [column, sourceIndex] of line) {
+    const source = sourceIndex === undefined ? null : map.sources[sourceIndex];
+    if (previous) totals.set(previous.source, (totals.get(previous.source) ?? 0) + column - previous.column);
+    previous = { column, source };
   }
-  return values;
+  return totals;
 }
 
-/** Bytes of Hermes bytecode per package, from the one-line source map whose columns are bytecode offsets. */
+/** Bytes of Hermes bytecode per package; returns the bytes attributed. */
 function hermesPackages(mapFile, totals) {
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-  const [line = ''] = map.mappings.split(';');
-  let column = 0;
-  let sourceIndex = 0;
-  let previous = null;
   let mapped = 0;
-  for (const segment of line.split(',')) {
-    if (!segment) continue;
-    const [dColumn, dSource] = decodeSegment(segment);
-    column += dColumn;
-    const source = dSource === undefined ? null : map.sources[(sourceIndex += dSource)];
-    if (previous) {
-      addTo(totals, previous.source, column - previous.column);
-      mapped += column - previous.column;
-    }
-    previous = { column, source };
+  for (const [source, bytes] of hermesBytesBySource(mapFile)) {
+    addTo(totals, source, bytes);
+    mapped += bytes;
   }
   return mapped;
 }
