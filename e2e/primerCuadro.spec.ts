@@ -17,6 +17,17 @@ async function holdLaterFile(page: Page) {
   return release;
 }
 
+/** Holds the page's first script back until `run` is called: the page shows only what came with its HTML. */
+async function holdAppScript(page: Page) {
+  let run!: () => void;
+  const held = new Promise<void>((resolve) => (run = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return run;
+}
+
 /** A finger's tap on the element, after checking it is on screen. */
 async function tapOnScreen(page: Page, target: Locator) {
   const box = await target.boundingBox();
@@ -89,12 +100,7 @@ test('the empty-fields message is shown before the rest arrives, and the login p
 
 test('the page is drawn before its script runs, and what was typed into it, the focus and the caret survive', async ({ page }) => {
   // The first file is held back: the page shows only what came with its HTML.
-  let runScript!: () => void;
-  const scriptHeld = new Promise<void>((resolve) => (runScript = resolve));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await scriptHeld;
-    await route.continue();
-  });
+  const runScript = await holdAppScript(page);
   const releaseLater = await holdLaterFile(page);
   await page.goto('/', { waitUntil: 'commit' });
   const email = page.getByLabel('Correo electrónico', { exact: true });
@@ -136,12 +142,7 @@ test('a page drawn in an earlier year is taken over as it is, and shows this yea
     expect(body).toContain(`© <!-- -->${year - 1}`);
     await route.fulfill({ response, body });
   });
-  let runScript!: () => void;
-  const scriptHeld = new Promise<void>((resolve) => (runScript = resolve));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await scriptHeld;
-    await route.continue();
-  });
+  const runScript = await holdAppScript(page);
   await holdLaterFile(page);
   await page.goto('/', { waitUntil: 'commit' });
   const footer = page.getByText(/© \d+ VELTO/);
@@ -157,4 +158,46 @@ test('a page drawn in an earlier year is taken over as it is, and shows this yea
   expect(await drawnField!.evaluate((el) => el.isConnected)).toBe(true);
   await expect(email).toHaveValue('ana@correo.com');
   expect(await activeLabel(page)).toBe('Correo electrónico');
+});
+
+test.describe('a tap on the drawn page before its script runs is answered once it has', () => {
+  const apiCalls = (page: Page) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/velto/api/')) sent.push(`${r.method()} ${new URL(r.url()).pathname}`);
+    });
+    return sent;
+  };
+
+  test('with empty fields: the empty-fields message, and nothing sent', async ({ page }) => {
+    const runScript = await holdAppScript(page);
+    await holdLaterFile(page);
+    const sent = apiCalls(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByText('¡Bienvenido!', { exact: true })).toBeVisible();
+    await tapOnScreen(page, page.getByRole('button', { name: 'Iniciar sesión', exact: true }));
+    await expect(page.getByText('Completa todos los campos.', { exact: true })).toHaveCount(0);
+
+    runScript();
+    await expect(page.getByText('Completa todos los campos.', { exact: true })).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+
+  test('with the account typed: one sign-in, and the home page once the rest arrives', async ({ page }) => {
+    const runScript = await holdAppScript(page);
+    const releaseLater = await holdLaterFile(page);
+    const sent = apiCalls(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await tapOnScreen(page, page.getByLabel('Correo electrónico', { exact: true }));
+    await page.keyboard.type(DEMO.email);
+    await tapOnScreen(page, page.getByLabel('Contraseña', { exact: true }));
+    await page.keyboard.type(DEMO.password);
+    await tapOnScreen(page, page.getByRole('button', { name: 'Iniciar sesión', exact: true }));
+
+    runScript();
+    await page.waitForLoadState('load');
+    releaseLater();
+    await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toBeVisible();
+    expect(sent.filter((r) => r.startsWith('POST ') && r.endsWith('/cliente/login'))).toHaveLength(1);
+  });
 });

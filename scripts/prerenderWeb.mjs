@@ -2,7 +2,8 @@
 // script has run; the script then hydrates it (src/main.tsx). The page is rendered here exactly as
 // the browser's first render draws it: the same root, the same react-native-web styles.
 import { createRequire } from 'node:module';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -87,9 +88,29 @@ export async function prerenderWeb({ outDir, settings }) {
   const file = path.join(outDir, 'index.html');
   const page = readFileSync(file, 'utf8');
   const root = '<div id="root"></div>';
+  const appScript = page.match(/<script src="[^"]*\/_expo\/static\/js\/web\/[^"]+" defer><\/script>/)?.[0];
   if (!page.includes(root) || !page.includes('</head>')) throw new Error('index.html has no empty root element');
-  writeFileSync(file, page.replace('</head>', `${css}</head>`).replace(root, `<div id="root">${html}</div>`));
+  if (!appScript) throw new Error("index.html does not load the app's script");
+  const taps = tapsScript(outDir);
+  writeFileSync(
+    file,
+    page
+      .replace('</head>', `${css}</head>`)
+      .replace(root, `<div id="root">${html}</div>`)
+      // Deferred, and before the app's script, so it listens as soon as the page is parsed.
+      .replace(appScript, `<script src="${taps}" defer></script>${appScript}`),
+  );
   return { htmlBytes: html.length + css.length };
+}
+
+/** Writes the script that keeps taps made before the app runs under the build's static files; returns its path. */
+function tapsScript(outDir) {
+  const code = readFileSync(path.join(ROOT, 'scripts', 'tapsBeforeStart.js'));
+  const name = `tapsBeforeStart-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.js`;
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, name), code);
+  return `/_expo/static/js/web/${name}`;
 }
 
 // Run by exportWeb in a process of its own: node scripts/prerenderWeb.mjs <outDir> <settings as JSON>

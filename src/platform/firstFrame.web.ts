@@ -7,6 +7,9 @@ export type { TypedBeforeStart } from './firstFrame';
 declare global {
   // Read by Expo's registerRootComponent: hydrate the root element instead of drawing it anew.
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
+  // Set by the page's small early script (scripts/tapsBeforeStart.js): the last element tapped
+  // before the app ran; calling it also ends the listening.
+  var __tapBeforeStart: (() => EventTarget | null) | undefined;
 }
 
 let typed: TypedBeforeStart | null = null;
@@ -48,6 +51,15 @@ export function hydrateFirstFrame(register: () => void): void {
   } finally {
     typed = null;
   }
+  answerTapBeforeStart();
+}
+
+// React keeps the drawn elements, so the tapped one now has its handlers and answers the tap as if
+// it came now. One that React drew anew is no longer on the page, and its tap is dropped.
+function answerTapBeforeStart(): void {
+  const tapped = globalThis.__tapBeforeStart?.();
+  globalThis.__tapBeforeStart = undefined;
+  if (tapped instanceof HTMLElement && tapped.isConnected) tapped.click();
 }
 
 /** What was typed into the drawn first frame while it is being taken over; null otherwise. */

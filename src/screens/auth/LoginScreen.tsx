@@ -77,8 +77,6 @@ function restoreFocus(input: TextInput | null, focus: NonNullable<LoginDraft['fo
 
 export function LoginScreen({ navigation, handover = false, onBusyChange }: LoginScreenProps) {
   const insets = useSafeAreaInsets();
-  // The title is drawn in the fallback font until Montserrat is ready; the first paint never waits.
-  const [montserrat] = useFonts({ Montserrat_700Bold });
   // What the root's first frame held, if this page takes over from it.
   const [draft] = useState(() => (handover ? loginHandover.fromPage() : loginHandover.take()));
   const email = useTextController(draft?.email);
@@ -180,14 +178,7 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
           <Icon name="truck-delivery" size={44} color={palette.brandRed} />
         </View>
         <View style={styles.gap18} />
-        {/* The page's one first-level heading; the card's welcome is under it. */}
-        <Text
-          accessibilityRole="header"
-          aria-level={1}
-          style={[styles.brand, montserrat ? { fontFamily: 'Montserrat_700Bold' } : null]}
-        >
-          VELTO
-        </Text>
+        <BrandTitle />
         <View style={styles.gap6} />
         <Text numberOfLines={1} style={styles.tagline}>
           Tus envíos, siempre bajo control
@@ -256,6 +247,22 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
 
       <Footer bottom={insets.bottom} />
     </ScrollView>
+  );
+}
+
+// The title is drawn in the fallback font until Montserrat is ready; the first paint never waits.
+// Its own component, so the font's arrival redraws the title alone and not the whole page.
+function BrandTitle() {
+  const [montserrat] = useFonts({ Montserrat_700Bold });
+  return (
+    // The page's one first-level heading; the card's welcome is under it.
+    <Text
+      accessibilityRole="header"
+      aria-level={1}
+      style={[styles.brand, montserrat ? { fontFamily: 'Montserrat_700Bold' } : null]}
+    >
+      VELTO
+    </Text>
   );
 }
 
