@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
-import { BrandHero, routePath, routePoints, RouteArtPainter } from './brand';
+import { BrandHero } from './brand';
+import { RouteArt, RouteArtPainter } from './routeArt';
+import { routePath, routePoints } from './routePoints';
 
 describe('route art', () => {
   it('places the cubic at fixed fractions of the panel', () => {
@@ -49,9 +51,12 @@ describe('BrandHero', () => {
     const title = screen.getByText('VELTO');
     expect(ancestor(title, () => true)).toHaveStyle({ paddingLeft: 40, paddingRight: 40, paddingBottom: 74, paddingTop: 44 });
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
-    const panel = ancestor(title, (n) => typeof n.props.onLayout === 'function');
+    const panel = ancestor(title, (n) => StyleSheet.flatten(n.props.style)?.borderBottomLeftRadius !== undefined);
     expect(panel).toHaveStyle({ borderTopLeftRadius: 0, borderBottomLeftRadius: 40, borderBottomRightRadius: 40 });
-    fireEvent(panel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 320 } } });
+    // The art fills the panel and is drawn at the size it is laid out at.
+    const [art] = screen.UNSAFE_getByType(RouteArt).findAll((n) => typeof n.type === 'string' && !!n.props.onLayout) as Node[];
+    expect(art).toHaveStyle(StyleSheet.absoluteFill);
+    fireEvent(art!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 320 } } });
     expect(screen.UNSAFE_getByType(Path).props.d).toBe(routePath(412, 320));
   });
 });

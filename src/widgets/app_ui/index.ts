@@ -34,7 +34,7 @@ export { ScreenHeader, SectionHeader } from './headers';
 export type { ScreenHeaderProps, SectionHeaderProps } from './headers';
 export { AppEmptyState, AppLoadError, DashedBox, InlineBanner } from './panels';
 export type { AppEmptyStateProps, AppLoadErrorProps, DashedBoxProps, InlineBannerProps } from './panels';
-export { BrandHero, RouteArtPainter } from './brand';
+export { BrandHero } from './brand';
 export type { BrandHeroProps } from './brand';
 export { AppSpinner, SkeletonBox } from './loading';
 export { pullToRefresh } from './pullToRefresh';

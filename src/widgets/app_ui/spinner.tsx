@@ -5,7 +5,8 @@ import { Animated, Easing, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 
-import { SpinnerArc, type AppSpinnerProps } from './loadingParts';
+import type { AppSpinnerProps } from './loadingParts';
+import { SpinnerArc } from './spinnerArc';
 
 /** A circular progress indicator: a three-quarter arc turning once a second. */
 export function AppSpinner({ size = 36, strokeWidth = 4, color = palette.brandRed }: AppSpinnerProps) {

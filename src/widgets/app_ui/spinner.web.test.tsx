@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { AppSpinner } from './spinner.web';
+import { SpinnerArc } from './spinnerArc.web';
 
 describe('AppSpinner, browser form', () => {
   it('is a progress indicator of the given size labelled Cargando, turned once a second, linearly and for ever, by CSS', () => {
@@ -14,5 +15,15 @@ describe('AppSpinner, browser form', () => {
       animationTimingFunction: 'linear',
       animationIterationCount: 'infinite',
     });
+  });
+
+  it('draws a three-quarter arc with round ends inside its box, in the given colour', () => {
+    render(<SpinnerArc size={22} strokeWidth={2.4} color="#FFFFFF" />);
+    const arc = screen.UNSAFE_getByType('circle' as never).props;
+    expect(arc).toMatchObject({ cx: 11, cy: 11, stroke: '#FFFFFF', strokeWidth: 2.4, strokeLinecap: 'round', fill: 'none' });
+    expect(arc.r).toBeCloseTo(9.8, 6);
+    const [dash, gap] = String(arc.strokeDasharray).split(' ').map(Number);
+    expect(gap).toBeCloseTo(2 * Math.PI * 9.8, 6);
+    expect(dash! / gap!).toBeCloseTo(0.75, 6);
   });
 });

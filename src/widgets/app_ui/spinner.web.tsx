@@ -4,7 +4,8 @@ import { View, type ViewStyle } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 
-import { SpinnerArc, type AppSpinnerProps } from './loadingParts';
+import type { AppSpinnerProps } from './loadingParts';
+import { SpinnerArc } from './spinnerArc';
 
 // react-native-web writes these as a CSS @keyframes rule and animation properties.
 export const SPIN_STYLE = {
