@@ -1,12 +1,10 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-
-import { AppSheetHost } from '@/widgets/app_ui/sheets';
+import { AppSheetHost, SheetProvider } from '@/widgets/app_ui/sheets';
 
 /** The sheets' modal provider and host, drawn over the stack once the later pages have arrived. */
 export function SheetLayer() {
   return (
-    <BottomSheetModalProvider>
+    <SheetProvider>
       <AppSheetHost />
-    </BottomSheetModalProvider>
+    </SheetProvider>
   );
 }
