@@ -1,19 +1,17 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 import { contadorTexto, type IconName } from '@/widgets/app_ui';
+import { EasedView, useEasedSwitch } from '@/widgets/app_ui/easedStyle';
 import { Icon } from '@/widgets/app_ui/icons';
 import { AppPressable } from '@/widgets/app_ui/pressable';
 
 export const HIGHLIGHT_MS = 230;
-// The standard ease-out curve.
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 interface Item {
   label: string;
@@ -84,11 +82,8 @@ interface NavItemProps {
 }
 
 function NavItem({ item, selected, badge, onPress }: NavItemProps) {
-  const shown = useSharedValue(selected ? 1 : 0);
-  useEffect(() => {
-    shown.value = withTiming(selected ? 1 : 0, { duration: HIGHLIGHT_MS, easing: easeOut });
-  }, [selected, shown]);
-  const highlight = useAnimatedStyle(() => ({ opacity: shown.value }));
+  // Eased in and out along the standard ease-out curve.
+  const highlight = useEasedSwitch(selected, { off: { opacity: 0 }, on: { opacity: 1 } }, HIGHLIGHT_MS, 'easeOut');
 
   const color = selected ? palette.brandRed : palette.textGrey;
   // The name holds the count the badge shows, after the label so that what is seen is what is heard.
@@ -104,7 +99,7 @@ function NavItem({ item, selected, badge, onPress }: NavItemProps) {
         style={styles.item}
         pressedStyle={styles.pressed}
       >
-        <Animated.View pointerEvents="none" style={[styles.highlight, highlight]} />
+        <EasedView pointerEvents="none" style={[styles.highlight, highlight]} />
         <View style={styles.stack}>
           <Icon name={selected ? item.iconSelected : item.icon} size={22} color={color} />
           <Text numberOfLines={1} style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { RootNavigation } from '@/core/navigation/routes';
 import { CHIP_TODAS, CHIPS } from '@/core/records/estados';
@@ -25,6 +24,7 @@ import {
   TagPill,
   estadoColor,
 } from '@/widgets/app_ui';
+import { EasedText, EasedView, useEasedSwitch } from '@/widgets/app_ui/easedStyle';
 import { Icon } from '@/widgets/app_ui/icons';
 
 import { conteoIncidencias, filtrarIncidencias, type ChipEstado, type ConteoIncidencias } from './conteoIncidencias';
@@ -211,19 +211,13 @@ interface ChipProps {
 
 /** A status filter: its label, its count when above 0, and the selected look eased in over 200 ms. */
 const Chip = memo(function Chip({ label, cuenta, seleccionado, onSeleccionar }: ChipProps) {
-  const t = useSharedValue(seleccionado ? 1 : 0);
-  useEffect(() => {
-    t.value = withTiming(seleccionado ? 1 : 0, { duration: CHIP_MS });
-  }, [seleccionado, t]);
-  const fondo = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(t.value, [0, 1], [palette.white, CHIP_OSCURO]),
-  }));
-  const letra = useAnimatedStyle(() => ({
-    color: interpolateColor(t.value, [0, 1], [palette.textGrey, palette.white]),
-  }));
-  const badge = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(t.value, [0, 1], [CHIP_BADGE_CLARO, withOpacity(palette.white, 0.2)]),
-  }));
+  const fondo = useEasedSwitch(seleccionado, { off: { backgroundColor: palette.white }, on: { backgroundColor: CHIP_OSCURO } }, CHIP_MS);
+  const letra = useEasedSwitch(seleccionado, { off: { color: palette.textGrey }, on: { color: palette.white } }, CHIP_MS);
+  const badge = useEasedSwitch(
+    seleccionado,
+    { off: { backgroundColor: CHIP_BADGE_CLARO }, on: { backgroundColor: withOpacity(palette.white, 0.2) } },
+    CHIP_MS,
+  );
   return (
     <Pressable
       accessibilityRole="button"
@@ -237,16 +231,14 @@ const Chip = memo(function Chip({ label, cuenta, seleccionado, onSeleccionar }: 
       style={styles.chipToque}
       testID={`chip-${label}`}
     >
-      <Animated.View style={[styles.chip, fondo]} testID={`chip-fondo-${label}`}>
-        <Animated.Text style={[styles.chipTexto, letra]}>
-          {cuenta > 0 ? `${label}${SEPARADOR}` : label}
-        </Animated.Text>
+      <EasedView style={[styles.chip, fondo]} testID={`chip-fondo-${label}`}>
+        <EasedText style={[styles.chipTexto, letra]}>{cuenta > 0 ? `${label}${SEPARADOR}` : label}</EasedText>
         {cuenta > 0 && (
-          <Animated.View style={[styles.chipBadge, badge]} testID={`chip-cuenta-${label}`}>
-            <Animated.Text style={[styles.chipBadgeTexto, letra]}>{cuenta}</Animated.Text>
-          </Animated.View>
+          <EasedView style={[styles.chipBadge, badge]} testID={`chip-cuenta-${label}`}>
+            <EasedText style={[styles.chipBadgeTexto, letra]}>{cuenta}</EasedText>
+          </EasedView>
         )}
-      </Animated.View>
+      </EasedView>
     </Pressable>
   );
 });

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import {
   contarNoLeidas,
@@ -34,6 +33,7 @@ import {
   SkeletonBox,
   type IconName,
 } from '@/widgets/app_ui';
+import { EasedView, useEasedSwitch } from '@/widgets/app_ui/easedStyle';
 import { Icon } from '@/widgets/app_ui/icons';
 
 const SIN_CONEXION_CARGA = 'No se pudieron cargar las notificaciones.';
@@ -182,28 +182,28 @@ function Tarjeta({ notificacion, busy, onMarcar }: TarjetaProps) {
   const titulo = notificacion.titulo;
   const icono: IconName = iconoNotificacion(notificacion.tipo);
   // 0 unread, 1 read; the card eases between the two looks.
-  const estado = useSharedValue(leida ? 1 : 0);
-  useEffect(() => {
-    estado.value = withTiming(leida ? 1 : 0, { duration: CAMBIO_MS, easing: Easing.out(Easing.cubic) });
-  }, [leida, estado]);
-
-  const fondo = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(estado.value, [0, 1], [UNREAD_BG, palette.white]),
-    borderColor: interpolateColor(estado.value, [0, 1], [UNREAD_BORDER, withOpacity(palette.white, 0)]),
-  }));
-  const rojo = useAnimatedStyle(() => ({ opacity: 1 - estado.value }));
-  const gris = useAnimatedStyle(() => ({ opacity: estado.value }));
+  const fondo = useEasedSwitch(
+    leida,
+    {
+      off: { backgroundColor: UNREAD_BG, borderColor: UNREAD_BORDER },
+      on: { backgroundColor: palette.white, borderColor: withOpacity(palette.white, 0) },
+    },
+    CAMBIO_MS,
+    'outCubic',
+  );
+  const rojo = useEasedSwitch(leida, { off: { opacity: 1 }, on: { opacity: 0 } }, CAMBIO_MS, 'outCubic');
+  const gris = useEasedSwitch(leida, { off: { opacity: 0 }, on: { opacity: 1 } }, CAMBIO_MS, 'outCubic');
 
   return (
     <AppCard padding={0} radius={22} color="transparent" testID="notificacion">
-      <Animated.View style={[styles.card, fondo]}>
+      <EasedView style={[styles.card, fondo]}>
         <View style={styles.badge}>
-          <Animated.View style={[StyleSheet.absoluteFill, gris]}>
+          <EasedView style={[StyleSheet.absoluteFill, gris]}>
             <IconBadge icon={icono} color={palette.textGrey} size={46} iconSize={22} radius={15} />
-          </Animated.View>
-          <Animated.View style={[StyleSheet.absoluteFill, rojo]}>
+          </EasedView>
+          <EasedView style={[StyleSheet.absoluteFill, rojo]}>
             <IconBadge icon={icono} color={palette.brandRed} size={46} iconSize={22} radius={15} />
-          </Animated.View>
+          </EasedView>
         </View>
         <View style={styles.body}>
           <View style={styles.titleRow}>
@@ -232,7 +232,7 @@ function Tarjeta({ notificacion, busy, onMarcar }: TarjetaProps) {
             )}
           </View>
         </View>
-      </Animated.View>
+      </EasedView>
     </AppCard>
   );
 }

@@ -1,6 +1,5 @@
 import { useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { palette } from '@/core/theme/palette';
 import {
@@ -11,6 +10,7 @@ import {
   type TextController,
   type TextInputAction,
 } from '@/widgets/app_ui';
+import { EasedView, useEasedStyle } from '@/widgets/app_ui/easedStyle';
 import { SheetHeader } from '@/widgets/app_ui/sheets';
 
 import { SheetBotones, useEnvioHoja } from './SheetBotones';
@@ -45,8 +45,8 @@ export function nivelFuerza(puntos: number): NivelFuerza {
 }
 
 function Barra({ color, indice }: { color: string; indice: number }) {
-  const estilo = useAnimatedStyle(() => ({ backgroundColor: withTiming(color, { duration: MEDIDOR_MS }) }));
-  return <Animated.View testID={`fuerza-barra-${indice}`} style={[styles.barra, estilo]} />;
+  const estilo = useEasedStyle({ backgroundColor: color }, MEDIDOR_MS);
+  return <EasedView testID={`fuerza-barra-${indice}`} style={[styles.barra, estilo]} />;
 }
 
 /** The meter under the new password: four bars in the level's colour and one line of text. */

@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { ETAPAS, type Etapa } from '@/core/records/estados';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
+import { EasedView, useEasedStyle } from '@/widgets/app_ui/easedStyle';
 import { Icon } from '@/widgets/app_ui/icons';
 
 export const MARCADOR_MS = 300;
@@ -73,29 +72,18 @@ function Marcador({ alcanzado, actual, color, indice }: MarcadorProps) {
   const borde = alcanzado ? color : GRIS;
 
   // Size, fill and border ease to their new values whenever the stage or colour changes.
-  const tam = useSharedValue(lado);
-  const fondo = useSharedValue(relleno);
-  const linea = useSharedValue(borde);
-  useEffect(() => {
-    tam.value = withTiming(lado, { duration: MARCADOR_MS });
-    fondo.value = withTiming(relleno, { duration: MARCADOR_MS });
-    linea.value = withTiming(borde, { duration: MARCADOR_MS });
-  }, [lado, relleno, borde, tam, fondo, linea]);
-  const estilo = useAnimatedStyle(() => ({
-    width: tam.value,
-    height: tam.value,
-    borderRadius: tam.value / 2,
-    backgroundColor: fondo.value,
-    borderColor: linea.value,
-  }));
+  const estilo = useEasedStyle(
+    { width: lado, height: lado, borderRadius: lado / 2, backgroundColor: relleno, borderColor: borde },
+    MARCADOR_MS,
+  );
 
   return (
-    <Animated.View
+    <EasedView
       testID={`progreso-marcador-${indice}`}
       style={[styles.marcador, actual && brillo(color), estilo]}
     >
       {alcanzado && <Icon name="check" size={actual ? 14 : 10} color={palette.white} />}
-    </Animated.View>
+    </EasedView>
   );
 }
 
