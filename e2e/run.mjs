@@ -2,7 +2,7 @@
 // the reference service themselves).
 //   node e2e/run.mjs                 build e2e/out/web, run every flow
 //   node e2e/run.mjs --no-build …    reuse the last build; other arguments go to Playwright
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -45,9 +45,12 @@ function findChromium() {
 
 function buildWeb() {
   process.stdout.write(`building the web export into ${path.relative(ROOT, WEB_DIR)} …\n`);
-  const result = exportWeb({ outDir: WEB_DIR, settings: BUILD_SETTINGS, cacheRoot: path.join(OUT, '.metro') });
+  // With source maps: they show what the build is made of (see webKeepsOff.mjs).
+  const result = exportWeb({ outDir: WEB_DIR, settings: BUILD_SETTINGS, cacheRoot: path.join(OUT, '.metro'), sourceMaps: true });
   if (!result.ok) fail(`${result.reason}.`);
   process.stdout.write(`web export ready in ${result.seconds.toFixed(1)} s\n`);
+  const kept = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'webKeepsOff.mjs'), WEB_DIR], { cwd: ROOT, stdio: 'inherit' });
+  if (kept.status !== 0) fail('the web build carries a package kept off the web.');
 }
 
 // Services the fixtures started and could not stop (a killed worker) are listed by pid.

@@ -1,0 +1,79 @@
+// The packages the web build must not carry, checked on a web export's source maps: a browser has
+// its own forms of what they do on a phone (sheets, gestures, animations).
+//   node scripts/webKeepsOff.mjs <web export dir>
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const { KEPT_OFF_WEB } = createRequire(import.meta.url)('./keptOffWeb.cjs');
+/** Packages on their way out of the web build: which app files still pull them in is printed. */
+export const LEAVING_WEB = ['react-native-reanimated', 'react-native-worklets', 'react-native-gesture-handler'];
+
+function mapFiles(dir) {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js.map'))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/** The package a bundled source belongs to (the last node_modules segment), or null for the app's own. */
+export function packageOfSource(source) {
+  const parts = source.split(/[\\/]/);
+  const at = parts.lastIndexOf('node_modules');
+  if (at < 0) return null;
+  const name = parts[at + 1] ?? '';
+  return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
+}
+
+const importa = (pkg) => new RegExp(`(?:from\\s*|require\\(\\s*|import\\(\\s*)['"]${pkg.replace(/[/]/g, '\\/')}(?:/[^'"]*)?['"]`);
+
+/**
+ * What an export's source maps say: per forbidden package, the bundled files from it; per leaving
+ * package, the app's own files (outside node_modules) whose code imports it.
+ */
+export function webKeepsOff(dir, { keptOff = KEPT_OFF_WEB, leaving = LEAVING_WEB } = {}) {
+  const maps = mapFiles(dir);
+  const found = new Map(keptOff.map((p) => [p, []]));
+  const pulledBy = new Map(leaving.map((p) => [p, new Set()]));
+  const leavingFiles = new Map(leaving.map((p) => [p, 0]));
+  for (const file of maps) {
+    const map = JSON.parse(fs.readFileSync(file, 'utf8'));
+    map.sources.forEach((source, i) => {
+      const pkg = packageOfSource(source);
+      if (pkg && found.has(pkg)) found.get(pkg).push(source);
+      if (pkg && leavingFiles.has(pkg)) leavingFiles.set(pkg, leavingFiles.get(pkg) + 1);
+      if (pkg === null) {
+        const code = map.sourcesContent?.[i] ?? '';
+        for (const p of leaving) if (importa(p).test(code)) pulledBy.get(p).add(source);
+      }
+    });
+  }
+  return { maps: maps.length, found, leavingFiles, pulledBy };
+}
+
+function main() {
+  const dir = process.argv[2];
+  if (!dir) {
+    process.stderr.write('usage: node scripts/webKeepsOff.mjs <web export dir>\n');
+    process.exit(2);
+  }
+  const { maps, found, leavingFiles, pulledBy } = webKeepsOff(dir);
+  if (maps === 0) {
+    process.stderr.write(`✖ no source maps in ${dir}: export it with --source-maps\n`);
+    process.exit(1);
+  }
+  for (const [pkg, count] of leavingFiles) {
+    if (count === 0) continue;
+    const who = [...pulledBy.get(pkg)].map((s) => s.replace(/^\/+/, '')).sort();
+    process.stdout.write(`web build still carries ${pkg} (${count} files), imported by: ${who.join(', ') || '(no app file: a dependency)'}\n`);
+  }
+  const bad = [...found].filter(([, files]) => files.length > 0);
+  for (const [pkg, files] of bad) {
+    process.stderr.write(`✖ the web build carries ${pkg}, which it must not (${files.length} files, e.g. ${files[0]})\n`);
+  }
+  if (bad.length > 0) process.exit(1);
+  process.stdout.write(`✔ the web build carries none of: ${KEPT_OFF_WEB.join(', ')}\n`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
