@@ -58,12 +58,14 @@ const EASE_OUT = Easing.bezier(...SHEET_KEYBOARD_BEZIER);
 /** Mounted once at the root, inside `SheetProvider`: shows what `showAppSheet` opens. */
 export function AppSheetHost() {
   const abiertas = useOpenSheets();
+  // The sheets' layer over the whole page, there whether a sheet is open or not, as the library's
+  // host layer was: the page's layering stays what it was.
   return (
-    <>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {abiertas.map((e) => (
         <SheetModal key={e.id} entrada={e} />
       ))}
-    </>
+    </View>
   );
 }
 
@@ -146,7 +148,9 @@ class MovimientoHoja {
     if (quick || this.alto === 0) {
       this.top.stopAnimation();
       this.top.setValue(this.ventana);
-      this.terminar();
+      // Gone on the next frame, as after the library's zero-length close: whatever closed it (a
+      // reset of the stack, which also rewrites the address) has finished by then.
+      requestAnimationFrame(this.terminar);
       return;
     }
     const v = this.velocidadDeCierre;
