@@ -58,7 +58,7 @@ describe('input frames', () => {
 
   it('gives the leading icon brand red only while focused', () => {
     expect(AppTheme.input.leadingIconColor(true)).toBe('#D71920');
-    expect(AppTheme.input.leadingIconColor(false)).toBe('#68707C');
+    expect(AppTheme.input.leadingIconColor(false)).toBe('#676F7B');
   });
 });
 

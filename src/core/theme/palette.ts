@@ -15,7 +15,7 @@ export const palette = {
   surface: '#FFFFFF',
   textDark: '#1B2028',
   /** Labels, inactive icons. */
-  textGrey: '#68707C',
+  textGrey: '#676F7B',
   hintGrey: '#687181',
   inputFill: '#F6F7F9',
   /** Input frames, dividers. */

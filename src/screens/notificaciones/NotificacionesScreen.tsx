@@ -165,7 +165,8 @@ function BotonLeerTodas({ busy, onPress }: { busy: boolean; onPress: () => void 
       style={[styles.leerTodas, { backgroundColor: withOpacity(color, 0.1) }]}
     >
       <Icon name="check-all" size={17} color={color} />
-      <Text style={[styles.leerTodasText, { color }]}>Leer todas</Text>
+      {/* Small text on its own tint takes the darker text form of the red. */}
+      <Text style={[styles.leerTodasText, { color: busy ? BUSY_GREY : palette.brandRedText }]}>Leer todas</Text>
     </Pressable>
   );
 }

@@ -73,7 +73,7 @@ describe('AppTextField', () => {
     const { rerender } = render(<Harness />);
     expect(screen.queryByText('Mínimo 8 caracteres')).toBeNull();
     rerender(<Harness supportText="Mínimo 8 caracteres" />);
-    expect(screen.getByText('Mínimo 8 caracteres')).toHaveStyle({ fontSize: 12, color: '#68707C' });
+    expect(screen.getByText('Mínimo 8 caracteres')).toHaveStyle({ fontSize: 12, color: '#676F7B' });
   });
 
   it('draws the brand-red frame and icon while focused, and the hairline after', () => {
@@ -85,7 +85,7 @@ describe('AppTextField', () => {
     expect(leadingIconColor()).toBe('#D71920');
     fireEvent(input, 'blur');
     expect(box()).toMatchObject({ borderColor: '#E8EAEE', borderWidth: 1 });
-    expect(leadingIconColor()).toBe('#68707C');
+    expect(leadingIconColor()).toBe('#676F7B');
   });
 
   it('refuses input when disabled but keeps its text', () => {

@@ -135,6 +135,8 @@ export function AppInputBox({
         accessibilityLabel={accessibilityLabel ?? hint}
         editable={enabled}
         focusable={enabled}
+        // An inactive field is told as such, not as a read-only one.
+        aria-disabled={!enabled || undefined}
         secureTextEntry={obscureText}
         keyboardType={keyboardType}
         autoCapitalize={textCapitalization}

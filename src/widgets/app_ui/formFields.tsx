@@ -189,6 +189,8 @@ export function AppTextArea({
           {...({ 'aria-invalid': error !== null || undefined, 'aria-describedby': error !== null ? errorId : undefined } as object)}
           editable={enabled}
           focusable={enabled}
+          // An inactive field is told as such, not as a read-only one.
+          aria-disabled={!enabled || undefined}
           multiline
           numberOfLines={4}
           maxLength={maxLength}

@@ -74,6 +74,8 @@ describe('web sheet host', () => {
     expect(screen.queryByLabelText('Listo')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByLabelText('Listo')).toBeNull();
+    // Nothing of it stays over the page: an empty layer would stand over every element there.
+    expect(screen.toJSON()).toBeNull();
   });
 
   it('ends every open sheet without a value when the host goes away', async () => {

@@ -58,8 +58,8 @@ const EASE_OUT = Easing.bezier(...SHEET_KEYBOARD_BEZIER);
 /** Mounted once at the root, inside `SheetProvider`: shows what `showAppSheet` opens. */
 export function AppSheetHost() {
   const abiertas = useOpenSheets();
-  // The sheets' layer over the whole page, there whether a sheet is open or not, as the library's
-  // host layer was: the page's layering stays what it was.
+  // Only while a sheet is open: an empty layer over the page would stand over every element of it.
+  if (abiertas.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {abiertas.map((e) => (
