@@ -42,4 +42,10 @@ export const palette = {
   mutedFill: '#F1F3F6',
   unreadTint: '#FFF7F8',
   unreadBorder: '#FFD9DD',
+  /** The evidence viewer's ground, and what sits on its light retry button. */
+  viewerGround: '#000000',
+  /** Text, icons and the retry button on the viewer's ground. */
+  onViewerGround: '#FFFFFF',
+  /** The broken-image mark on a thumbnail's quiet fill. */
+  brokenImageMark: '#6B7380',
 } as const;

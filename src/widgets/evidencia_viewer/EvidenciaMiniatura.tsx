@@ -57,11 +57,11 @@ export function EvidenciaMiniatura({ evidenciaId, size = 60 }: EvidenciaMiniatur
   } else if (_bytes !== null || _fallo) {
     contenido = (
       <View testID="ev-mini-roto" accessibilityRole="image" accessibilityLabel="Imagen no disponible">
-        <Icon name="image-broken-variant" size={24} color="#6B7380" />
+        <Icon name="image-broken-variant" size={24} color={palette.brokenImageMark} />
       </View>
     );
   } else {
-    contenido = <AppSpinner size={18} strokeWidth={2} color="#D71920" />;
+    contenido = <AppSpinner size={18} strokeWidth={2} color={palette.brandRed} />;
   }
 
   return (

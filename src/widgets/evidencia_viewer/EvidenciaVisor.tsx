@@ -1,30 +1,12 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
-import { Gesture, GestureDetector, State, type GestureTouchEvent, type GestureType } from 'react-native-gesture-handler';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  runOnJS,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EvidenciaItem } from '@/core/records/EvidenciaItem';
+import { palette } from '@/core/theme/palette';
 import { useOverlayFocus } from '@/core/ui/overlayFocus';
 import { useShown } from '@/core/ui/useShown';
 import { useImageSource } from '@/platform/imageSourceHook';
@@ -32,31 +14,11 @@ import { Icon } from '@/widgets/app_ui/icons';
 
 import { EvidenciaImagenes } from './EvidenciaImagenes';
 import { TEXTO_DANADA, TEXTO_SIN_IMAGEN, textoErrorCarga } from './errorCarga';
-import {
-  cambiarDedos,
-  indiceInicial,
-  limitarDesplazamiento,
-  pagerBloqueado,
-  paginaDestino,
-  paginaEnCentro,
-  paginasVisibles,
-  textoContador,
-} from './pagerMath';
-import {
-  DURACION_DOBLE_TOQUE_MS,
-  IDENTIDAD,
-  desplazar,
-  estaAmpliada,
-  interpolarZoom,
-  objetivoDobleToque,
-  pellizcarConDedos,
-  transformacionCentrada,
-  type Dedos,
-  type Punto,
-  type Transformacion,
-} from './zoomMath';
-
-const DURACION_PASO_MS = 260;
+import type { PagerVisorHandle } from './motorVisor';
+import { PagerVisor } from './PagerVisor';
+import { indiceInicial, pagerBloqueado, textoContador } from './pagerMath';
+import { ZonaAmpliable } from './ZonaAmpliable';
+import type { Tamano } from './zoomMath';
 
 export interface EvidenciaVisorProps {
   /** The incident's image items, in the service's order. */
@@ -81,24 +43,11 @@ export function EvidenciaVisor({ evidencias, inicial, onCerrar }: EvidenciaVisor
   // Mirrors of the state for callbacks that must decide before the next render.
   const actualRef = useRef(actual);
   const ampliadaRef = useRef(false);
+  const pager = useRef<PagerVisorHandle>(null);
 
-  const ancho = useSharedValue(tamano.ancho);
-  const desplazamiento = useSharedValue(actual * tamano.ancho);
-  const inicioArrastre = useSharedValue(0);
-
-  const alMedir = useCallback(
-    (e: LayoutChangeEvent) => {
-      const { width, height } = e.nativeEvent.layout;
-      if (width <= 0 || height <= 0) return;
-      setTamano((t) => (t.ancho === width && t.alto === height ? t : { ancho: width, alto: height }));
-      if (ancho.get() !== width) {
-        ancho.set(width);
-        cancelAnimation(desplazamiento);
-        desplazamiento.set(actualRef.current * width);
-      }
-    },
-    [ancho, desplazamiento],
-  );
+  const alMedir = useCallback(({ ancho, alto }: Tamano) => {
+    setTamano((t) => (t.ancho === ancho && t.alto === alto ? t : { ancho, alto }));
+  }, []);
 
   const alCambiarPagina = useCallback(
     (k: number) => {
@@ -119,20 +68,6 @@ export function EvidenciaVisor({ evidencias, inicial, onCerrar }: EvidenciaVisor
     [shown],
   );
 
-  useAnimatedReaction(
-    () => paginaEnCentro(desplazamiento.get(), ancho.get(), n),
-    (k, anterior) => {
-      if (anterior !== null && k !== anterior) runOnJS(alCambiarPagina)(k);
-    },
-  );
-
-  useAnimatedReaction(
-    () => paginasVisibles(desplazamiento.get(), ancho.get(), n),
-    (r, anterior) => {
-      if (anterior === null || r[0] !== anterior[0] || r[1] !== anterior[1]) runOnJS(alCambiarRango)(r[0], r[1]);
-    },
-  );
-
   const alCambiarZoom = useCallback(
     (pagina: number, z: boolean) => {
       // Only the page shown may lock paging; a page still settling out of view is ignored.
@@ -150,60 +85,15 @@ export function EvidenciaVisor({ evidencias, inicial, onCerrar }: EvidenciaVisor
     [shown],
   );
 
-  // Counts pointers on the whole viewer without ever taking part in the gesture contest; the
-  // viewer rebuilds only when "two or more" flips.
-  const dedos = useSharedValue(0);
-  const contador = useMemo(() => {
-    const contar = (delta: number) => {
-      'worklet';
-      const antes = dedos.get() >= 2;
-      const ahora = cambiarDedos(dedos.get(), delta);
-      dedos.set(ahora);
-      if (antes !== ahora >= 2) runOnJS(alCambiarDosDedos)(ahora >= 2);
-    };
-    return Gesture.Manual()
-      .withTestId('visor-dedos')
-      .onTouchesDown((e) => contar(e.changedTouches.length))
-      .onTouchesUp((e) => contar(-e.changedTouches.length))
-      .onTouchesCancelled((e) => contar(-e.changedTouches.length));
-  }, [dedos, alCambiarDosDedos]);
-
   const bloqueado = pagerBloqueado(ampliada, dosDedos ? 2 : 0);
-
-  const pager = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId('visor-pager')
-        .enabled(!bloqueado)
-        .maxPointers(1)
-        .activeOffsetX([-10, 10])
-        .onStart(() => {
-          cancelAnimation(desplazamiento);
-          inicioArrastre.set(desplazamiento.get());
-        })
-        .onUpdate((e) => {
-          desplazamiento.set(limitarDesplazamiento(inicioArrastre.get() - e.translationX, ancho.get(), n));
-        })
-        .onEnd((e, exito) => {
-          const destino = paginaDestino(desplazamiento.get(), exito ? -e.velocityX : 0, ancho.get(), n);
-          desplazamiento.set(withTiming(destino * ancho.get(), {
-            duration: DURACION_PASO_MS,
-            easing: Easing.out(Easing.cubic),
-          }));
-        }),
-    [bloqueado, n, ancho, desplazamiento, inicioArrastre],
-  );
-
-  const gestos = useMemo(() => Gesture.Simultaneous(contador, pager), [contador, pager]);
 
   // Paging without a swipe: the arrow keys and the browser's previous/next buttons.
   const irA = useCallback(
     (k: number) => {
       if (k < 0 || k >= n) return;
-      cancelAnimation(desplazamiento);
-      desplazamiento.set(withTiming(k * ancho.get(), { duration: DURACION_PASO_MS, easing: Easing.out(Easing.cubic) }));
+      pager.current?.irA(k);
     },
-    [n, ancho, desplazamiento],
+    [n],
   );
   const raiz = useRef<View>(null);
   useOverlayFocus(raiz, { onEscape: onCerrar });
@@ -223,8 +113,6 @@ export function EvidenciaVisor({ evidencias, inicial, onCerrar }: EvidenciaVisor
     return () => document.removeEventListener('keydown', onKey);
   }, [irA]);
 
-  const fila = useAnimatedStyle(() => ({ transform: [{ translateX: -desplazamiento.get() }] }));
-
   const paginas: number[] = [];
   for (let k = Math.max(0, rango[0]); k <= Math.min(n - 1, rango[1]); k++) paginas.push(k);
   // The page shown is always built, also before the first layout has been reported.
@@ -233,30 +121,35 @@ export function EvidenciaVisor({ evidencias, inicial, onCerrar }: EvidenciaVisor
   return (
     <View ref={raiz} style={styles.visor} testID="evidencia-visor">
       <StatusBar style="light" />
-      <GestureDetector gesture={gestos}>
-        <View style={StyleSheet.absoluteFill} onLayout={alMedir} collapsable={false}>
-          <Animated.View style={[StyleSheet.absoluteFill, fila]}>
-            {paginas.map((k) => {
-              const item = evidencias[k]!;
-              return (
-                <View
-                  key={`ev-visor-${item.id}`}
-                  style={[styles.pagina, { left: k * tamano.ancho, width: tamano.ancho, height: tamano.alto }]}
-                >
-                  <PaginaImagen
-                    item={item}
-                    visible={k === actual}
-                    ancho={tamano.ancho}
-                    alto={tamano.alto}
-                    contador={contador}
-                    alCambiarZoom={(z) => alCambiarZoom(k, z)}
-                  />
-                </View>
-              );
-            })}
-          </Animated.View>
-        </View>
-      </GestureDetector>
+      <PagerVisor
+        ref={pager}
+        n={n}
+        actual={actual}
+        ancho={tamano.ancho}
+        bloqueado={bloqueado}
+        alMedir={alMedir}
+        alCambiarPagina={alCambiarPagina}
+        alCambiarRango={alCambiarRango}
+        alCambiarDosDedos={alCambiarDosDedos}
+      >
+        {paginas.map((k) => {
+          const item = evidencias[k]!;
+          return (
+            <View
+              key={`ev-visor-${item.id}`}
+              style={[styles.pagina, { left: k * tamano.ancho, width: tamano.ancho, height: tamano.alto }]}
+            >
+              <PaginaImagen
+                item={item}
+                visible={k === actual}
+                ancho={tamano.ancho}
+                alto={tamano.alto}
+                alCambiarZoom={(z) => alCambiarZoom(k, z)}
+              />
+            </View>
+          );
+        })}
+      </PagerVisor>
       <BarraSuperior
         nombre={evidencias[actual]?.nombre ?? ''}
         contadorTexto={textoContador(actual, n)}
@@ -286,7 +179,7 @@ function BotonPaso({ lado, activo, onPress }: { lado: 'anterior' | 'siguiente'; 
       testID={`visor-${lado}`}
       style={[styles.paso, lado === 'anterior' ? styles.pasoIzquierda : styles.pasoDerecha, !activo && styles.pasoInactivo]}
     >
-      <Icon name={lado === 'anterior' ? 'chevron-left' : 'chevron-right'} size={30} color="#FFFFFF" />
+      <Icon name={lado === 'anterior' ? 'chevron-left' : 'chevron-right'} size={30} color={palette.onViewerGround} />
     </Pressable>
   );
 }
@@ -314,7 +207,7 @@ function BarraSuperior({
           hitSlop={4}
           style={styles.cerrar}
         >
-          <Icon name="close" size={27} color="#FFFFFF" />
+          <Icon name="close" size={27} color={palette.onViewerGround} />
         </Pressable>
         {/* The viewer's title: the file shown. */}
         <Text style={styles.nombre} numberOfLines={1} accessibilityRole="header" aria-level={1}>
@@ -338,8 +231,6 @@ export interface PaginaImagenProps {
   alto: number;
   /** Reports whether the page is zoomed in, each time that changes. */
   alCambiarZoom: (ampliada: boolean) => void;
-  /** The viewer's pointer counter, which must keep counting while this page's gestures run. */
-  contador?: GestureType;
 }
 
 interface EstadoCarga {
@@ -349,7 +240,7 @@ interface EstadoCarga {
 }
 
 /** One page of the viewer: loads its image through the shared loader and lets it be zoomed. */
-export function PaginaImagen({ item, visible = true, ancho, alto, alCambiarZoom, contador }: PaginaImagenProps) {
+export function PaginaImagen({ item, visible = true, ancho, alto, alCambiarZoom }: PaginaImagenProps) {
   const shown = useShown();
   const [estado, setEstado] = useState<EstadoCarga>({ cargando: true, error: null, bytes: null });
   // Outcomes of a load that a retry has superseded are dropped.
@@ -385,7 +276,7 @@ export function PaginaImagen({ item, visible = true, ancho, alto, alCambiarZoom,
   if (estado.cargando) {
     contenido = (
       <View style={styles.centro}>
-        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Cargando imagen" />
+        <ActivityIndicator size="large" color={palette.onViewerGround} accessibilityLabel="Cargando imagen" />
       </View>
     );
   } else if (estado.error !== null) {
@@ -397,7 +288,6 @@ export function PaginaImagen({ item, visible = true, ancho, alto, alCambiarZoom,
         bytes={estado.bytes}
         tamano={{ ancho, alto }}
         alCambiarZoom={alCambiarZoom}
-        contador={contador}
         onReintentar={reintentar}
       />
     );
@@ -417,230 +307,34 @@ function ImagenAmpliable({
   bytes,
   tamano,
   alCambiarZoom,
-  contador,
   onReintentar,
 }: {
   nombre: string;
   bytes: Uint8Array;
-  tamano: { ancho: number; alto: number };
+  tamano: Tamano;
   alCambiarZoom: (ampliada: boolean) => void;
-  contador?: GestureType;
   onReintentar: () => void;
 }) {
   const uri = useImageSource(bytes);
   const [danada, setDanada] = useState(false);
-  const [ampliadaLocal, setAmpliadaLocal] = useState(false);
-  const ampliadaRef = useRef(false);
-  const alCambiarZoomRef = useRef(alCambiarZoom);
-  useEffect(() => {
-    alCambiarZoomRef.current = alCambiarZoom;
-  });
-
-  // The transformation: p ↦ escala · p + (x, y), page coordinates, origin top-left.
-  const escala = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const medida = useSharedValue(tamano);
-  useEffect(() => {
-    medida.set(tamano);
-  }, [medida, tamano]);
-
-  // Double-tap animation: linear progress 0 → 1, eased in interpolarZoom.
-  const progreso = useSharedValue(1);
-  const zoomDesde = useSharedValue<Transformacion>(IDENTIDAD);
-  const zoomHasta = useSharedValue<Transformacion>(IDENTIDAD);
-  const zoomActivo = useSharedValue(false);
-  const ultimoToque = useSharedValue<Punto>({ x: 0, y: 0 });
-
-  const inicioGesto = useSharedValue<Transformacion>(IDENTIDAD);
-  // The pinch: the transformation and the two fingers it is measured from.
-  const inicioPellizco = useSharedValue<Transformacion>(IDENTIDAD);
-  const dedosInicio = useSharedValue<Dedos | null>(null);
-  const pellizcando = useSharedValue(false);
-  const traslacionInicio = useSharedValue<Punto>({ x: 0, y: 0 });
-
-  useAnimatedReaction(
-    () => progreso.get(),
-    (p) => {
-      if (!zoomActivo.get()) return;
-      const t = interpolarZoom(zoomDesde.get(), zoomHasta.get(), p);
-      escala.set(t.escala);
-      x.set(t.x);
-      y.set(t.y);
-      if (p >= 1) zoomActivo.set(false);
-    },
-  );
-
-  const informar = useCallback((z: boolean) => {
-    if (z === ampliadaRef.current) return;
-    ampliadaRef.current = z;
-    setAmpliadaLocal(z);
-    alCambiarZoomRef.current(z);
-  }, []);
-
-  useAnimatedReaction(
-    () => estaAmpliada(escala.get()),
-    (z, anterior) => {
-      if (anterior !== null && z !== anterior) runOnJS(informar)(z);
-    },
-  );
-
-  const gestos = useMemo(() => {
-    const detenerZoom = () => {
-      'worklet';
-      cancelAnimation(progreso);
-      zoomActivo.set(false);
-    };
-    const actualTransformacion = (): Transformacion => {
-      'worklet';
-      return { escala: escala.get(), x: x.get(), y: y.get() };
-    };
-    const aplicar = (t: Transformacion) => {
-      'worklet';
-      escala.set(t.escala);
-      x.set(t.x);
-      y.set(t.y);
-    };
-
-    const dobleToque = Gesture.Tap()
-      .withTestId('visor-doble-toque')
-      .numberOfTaps(2)
-      .onTouchesDown((e) => {
-        const toque = e.changedTouches[0];
-        if (toque) ultimoToque.set({ x: toque.x, y: toque.y });
-      })
-      .onEnd((_e, exito) => {
-        if (!exito) return;
-        const desde = actualTransformacion();
-        zoomDesde.set(desde);
-        zoomHasta.set(objetivoDobleToque(desde, ultimoToque.get(), medida.get()));
-        zoomActivo.set(true);
-        progreso.set(0);
-        progreso.set(withTiming(1, { duration: DURACION_DOBLE_TOQUE_MS, easing: Easing.linear }));
-      });
-
-    // The fingers on the page now, leaving out those that have just been lifted.
-    const dedosDe = (e: GestureTouchEvent, soltados: boolean): Dedos | null => {
-      'worklet';
-      const quedan = soltados
-        ? e.allTouches.filter((d) => !e.changedTouches.some((c) => c.id === d.id))
-        : e.allTouches;
-      const a = quedan[0];
-      const b = quedan[1];
-      return a && b ? [{ x: a.x, y: a.y }, { x: b.x, y: b.y }] : null;
-    };
-    // The scale is measured from where the two fingers went down (the library's own scale starts
-    // only once the gesture has won, after some of the spread), so the photo follows the fingers.
-    const medirDesde = (dedos: Dedos | null) => {
-      'worklet';
-      dedosInicio.set(dedos);
-      inicioPellizco.set(actualTransformacion());
-    };
-    const pinch = Gesture.Pinch()
-      .withTestId('visor-pinch')
-      .onTouchesDown((e) => {
-        medirDesde(dedosDe(e, false));
-      })
-      .onTouchesUp((e) => {
-        medirDesde(dedosDe(e, true));
-      })
-      .onTouchesCancelled((e) => {
-        medirDesde(dedosDe(e, true));
-      })
-      .onStart(() => {
-        detenerZoom();
-        pellizcando.set(true);
-        // A running double-tap animation has just stopped where it was.
-        inicioPellizco.set(actualTransformacion());
-      })
-      .onTouchesMove((e) => {
-        if (e.state !== State.ACTIVE) return;
-        const desde = dedosInicio.get();
-        const dedos = dedosDe(e, false);
-        if (desde === null || dedos === null) return;
-        aplicar(pellizcarConDedos(inicioPellizco.get(), desde, dedos, medida.get()));
-      })
-      .onFinalize(() => {
-        pellizcando.set(false);
-      });
-
-    // One-finger pan; it has nothing to move at scale 1, where the drag belongs to the pager.
-    const pan = Gesture.Pan()
-      .withTestId('visor-pan')
-      .enabled(ampliadaLocal)
-      .onStart((e) => {
-        detenerZoom();
-        inicioGesto.set(actualTransformacion());
-        traslacionInicio.set({ x: e.translationX, y: e.translationY });
-      })
-      .onUpdate((e) => {
-        if (pellizcando.get()) {
-          // The pinch moves the image meanwhile; pick up from wherever it leaves it.
-          inicioGesto.set(actualTransformacion());
-          traslacionInicio.set({ x: e.translationX, y: e.translationY });
-          return;
-        }
-        aplicar(
-          desplazar(
-            inicioGesto.get(),
-            e.translationX - traslacionInicio.get().x,
-            e.translationY - traslacionInicio.get().y,
-            medida.get(),
-          ),
-        );
-      });
-
-    if (contador) {
-      dobleToque.simultaneousWithExternalGesture(contador);
-      pinch.simultaneousWithExternalGesture(contador);
-      pan.simultaneousWithExternalGesture(contador);
-    }
-    return Gesture.Race(dobleToque, Gesture.Simultaneous(pinch, pan));
-  }, [
-    ampliadaLocal,
-    contador,
-    escala,
-    x,
-    y,
-    medida,
-    progreso,
-    zoomDesde,
-    zoomHasta,
-    zoomActivo,
-    ultimoToque,
-    inicioGesto,
-    inicioPellizco,
-    dedosInicio,
-    pellizcando,
-    traslacionInicio,
-  ]);
-
-  const estilo = useAnimatedStyle(() => ({
-    transform: transformacionCentrada({ escala: escala.get(), x: x.get(), y: y.get() }, medida.get()),
-  }));
 
   if (danada) return <VistaError texto={TEXTO_DANADA} onReintentar={onReintentar} />;
 
   return (
-    <GestureDetector gesture={gestos}>
-      <View style={styles.fill} collapsable={false} testID="visor-imagen">
-        {/* The image takes no touches itself (on web an <img> would start a drag of its own). */}
-        <Animated.View style={[styles.fill, styles.sinToques, estilo]}>
-          {uri !== null && (
-            <Image
-              source={{ uri }}
-              style={styles.fill}
-              contentFit="contain"
-              allowDownscaling={false}
-              accessibilityIgnoresInvertColors
-              // The web image takes its alt from this prop only.
-              accessibilityLabel={nombre}
-              onError={() => setDanada(true)}
-            />
-          )}
-        </Animated.View>
-      </View>
-    </GestureDetector>
+    <ZonaAmpliable tamano={tamano} alCambiarZoom={alCambiarZoom}>
+      {uri !== null && (
+        <Image
+          source={{ uri }}
+          style={styles.fill}
+          contentFit="contain"
+          allowDownscaling={false}
+          accessibilityIgnoresInvertColors
+          // The web image takes its alt from this prop only.
+          accessibilityLabel={nombre}
+          onError={() => setDanada(true)}
+        />
+      )}
+    </ZonaAmpliable>
   );
 }
 
@@ -655,7 +349,7 @@ function VistaError({ texto, onReintentar }: { texto: string; onReintentar: () =
         accessibilityLabel="Reintentar"
         style={({ pressed }) => [styles.reintentar, pressed && styles.reintentarPulsado]}
       >
-        <Icon name="refresh" size={20} color="#000000" />
+        <Icon name="refresh" size={20} color={palette.viewerGround} />
         <Text style={styles.reintentarTexto}>Reintentar</Text>
       </Pressable>
     </View>
@@ -663,7 +357,7 @@ function VistaError({ texto, onReintentar }: { texto: string; onReintentar: () =
 }
 
 const styles = StyleSheet.create({
-  visor: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  visor: { flex: 1, backgroundColor: palette.viewerGround, overflow: 'hidden' },
   fill: { flex: 1 },
   pagina: { position: 'absolute', top: 0 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -679,9 +373,8 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   barraFila: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'box-none' },
-  sinToques: { pointerEvents: 'none' },
   cerrar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  nombre: { flex: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  nombre: { flex: 1, color: palette.onViewerGround, fontSize: 13, fontWeight: '600' },
   pill: {
     marginLeft: 10,
     backgroundColor: 'rgba(255,255,255,0.18)',
@@ -703,20 +396,20 @@ const styles = StyleSheet.create({
   pasoIzquierda: { left: 8 },
   pasoDerecha: { right: 8 },
   pasoInactivo: { opacity: 0.35 },
-  pillTexto: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  pillTexto: { color: palette.onViewerGround, fontSize: 12, fontWeight: '700' },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  errorTexto: { marginTop: 12, color: '#FFFFFF', textAlign: 'center', fontSize: 14, lineHeight: 14 * 1.4 },
+  errorTexto: { marginTop: 12, color: palette.onViewerGround, textAlign: 'center', fontSize: 14, lineHeight: 14 * 1.4 },
   reintentar: {
     marginTop: 16,
     minHeight: 52,
     paddingHorizontal: 24,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.onViewerGround,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
   reintentarPulsado: { opacity: 0.85 },
-  reintentarTexto: { color: '#000000', fontSize: 15, fontWeight: '700' },
+  reintentarTexto: { color: palette.viewerGround, fontSize: 15, fontWeight: '700' },
 });

@@ -26,6 +26,11 @@ export const UMBRAL_DOBLE_TOQUE = 1.05;
 /** Above this scale the page counts as zoomed and paging locks. */
 export const UMBRAL_AMPLIADA = 1.02;
 export const DURACION_DOBLE_TOQUE_MS = 220;
+/** A one-finger pan, or a pinch's spread, takes over once it has moved this far (px). */
+export const HOLGURA_GESTO = 15;
+/** Each tap of a double tap lasts at most this long, and the second starts at most this long after the first. */
+export const DURACION_MAX_TOQUE_MS = 500;
+export const ESPERA_MAX_TOQUES_MS = 500;
 
 export const IDENTIDAD: Transformacion = { escala: 1, x: 0, y: 0 };
 
@@ -141,4 +146,46 @@ export function transformacionCentrada(
     { translateY: t.y - (1 - t.escala) * (tamano.alto / 2) },
     { scale: t.escala },
   ];
+}
+
+/** More than the gesture slop from where it started. */
+export function superaHolgura(desde: Punto, ahora: Punto): boolean {
+  'worklet';
+  return Math.hypot(ahora.x - desde.x, ahora.y - desde.y) > HOLGURA_GESTO;
+}
+
+/** The fingers' spread has changed by more than the gesture slop: a pinch, no longer a tap. */
+export function abrioPellizco(desde: Dedos, ahora: Dedos): boolean {
+  'worklet';
+  const separacion = (d: Dedos) => Math.hypot(d[1].x - d[0].x, d[1].y - d[0].y);
+  return Math.abs(separacion(ahora) - separacion(desde)) > HOLGURA_GESTO;
+}
+
+/** Taps of a double tap so far, whether a finger is down now, and since when (ms). */
+export interface EstadoToques {
+  readonly toques: number;
+  readonly abajo: boolean;
+  readonly desde: number;
+}
+
+export const SIN_TOQUES: EstadoToques = { toques: 0, abajo: false, desde: -Infinity };
+
+/**
+ * A double tap, followed as the first finger goes down ('abajo') and the last one is lifted ('arriba')
+ * at `ahora` (ms). A tap held too long, or a second one that comes too late, starts over; the lift
+ * that ends the second tap completes it. A gesture that moves on to a pan or pinch resets it to
+ * SIN_TOQUES.
+ */
+export function registrarToque(
+  estado: EstadoToques,
+  suceso: 'abajo' | 'arriba',
+  ahora: number,
+): { estado: EstadoToques; doble: boolean } {
+  if (suceso === 'abajo') {
+    const sigue = !estado.abajo && estado.toques > 0 && ahora - estado.desde <= ESPERA_MAX_TOQUES_MS;
+    return { estado: { toques: sigue ? estado.toques : 0, abajo: true, desde: ahora }, doble: false };
+  }
+  if (!estado.abajo || ahora - estado.desde > DURACION_MAX_TOQUE_MS) return { estado: SIN_TOQUES, doble: false };
+  if (estado.toques + 1 >= 2) return { estado: SIN_TOQUES, doble: true };
+  return { estado: { toques: estado.toques + 1, abajo: false, desde: ahora }, doble: false };
 }
