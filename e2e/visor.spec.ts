@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
 import type { FaultSwitch, ServiceClient } from './support/ServiceClient';
-import { pinch, reachAndTap, tapAt } from './support/touch';
+import { drag, pinch, reachAndTap, swipe, tapAt } from './support/touch';
 
 interface Evidencia {
   id_evidencia: number;
@@ -197,6 +197,95 @@ test('a pinch follows the fingers: twice the distance, twice the size, up to 6×
   await page.waitForTimeout(60);
   await tapAt(page, centro);
   await expect.poll(async () => (await transformacion(page, primera.id_evidencia)).escala).toBeCloseTo(2.5, 2);
+});
+
+/** The box of a page's zoomed layer on screen. */
+function capaEnPantalla(page: Page, id: number) {
+  return paginaVisor(page, id)
+    .getByTestId('visor-imagen')
+    .evaluate((el) => {
+      const caja = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+      return { left: caja.left, top: caja.top, right: caja.right, bottom: caja.bottom };
+    });
+}
+
+test('by touch: a swipe pages only at full view, and a short flick pages where a short drag held still does not', async ({ page, velto }) => {
+  const enProceso = await incidencia(velto, 'En proceso');
+  const { imagenes } = enProceso;
+  expect(imagenes.length).toBeGreaterThanOrEqual(3);
+  const n = imagenes.length;
+  const [primera, segunda, tercera] = imagenes as [Evidencia, Evidencia, Evidencia];
+  await abrirSeguimiento(page, enProceso.codigo);
+  await reachAndTap(fila(seguimiento(page), primera.nombre_archivo));
+  await imagenMostrada(page, primera.id_evidencia);
+  const v = visor(page);
+  const caja = (await v.boundingBox())!;
+  const y = caja.y + caja.height / 2;
+  const desde = caja.x + caja.width * 0.75;
+
+  // More than half the width, held still before the lift: the next page.
+  await swipe(page, { x: desde, y }, { x: desde - caja.width * 0.6, y });
+  await expect(v.getByText(`2 de ${n}`, { exact: true })).toBeVisible();
+  await expect.poll(async () => (await paginaVisor(page, segunda.id_evidencia).boundingBox())?.x).toBeCloseTo(0, 0);
+
+  // A third of the width, held still: the page slides back.
+  await swipe(page, { x: desde, y }, { x: desde - caja.width / 3, y });
+  await expect.poll(async () => (await paginaVisor(page, segunda.id_evidencia).boundingBox())?.x).toBeCloseTo(0, 0);
+  await expect(v.getByText(`2 de ${n}`, { exact: true })).toBeVisible();
+
+  // The same distance flicked and lifted at once: the next page.
+  await swipe(page, { x: desde, y }, { x: desde - caja.width / 3, y }, { steps: 4, holdMs: 0 });
+  await expect(v.getByText(`3 de ${n}`, { exact: true })).toBeVisible();
+  await imagenMostrada(page, tercera.id_evidencia);
+  await expect.poll(async () => (await paginaVisor(page, tercera.id_evidencia).boundingBox())?.x).toBeCloseTo(0, 0);
+
+  // Zoomed in, the same swipes move the image and never the page.
+  const centro = { x: caja.x + caja.width / 2, y };
+  await pinch(page, centro, 100, 200);
+  const antes = await capaEnPantalla(page, tercera.id_evidencia);
+  await swipe(page, { x: desde, y }, { x: desde - caja.width * 0.6, y });
+  await swipe(page, { x: desde, y }, { x: desde - caja.width / 3, y }, { steps: 4, holdMs: 0 });
+  await expect(v.getByText(`3 de ${n}`, { exact: true })).toBeVisible();
+  expect((await paginaVisor(page, tercera.id_evidencia).boundingBox())?.x).toBeCloseTo(0, 0);
+  expect((await capaEnPantalla(page, tercera.id_evidencia)).left).toBeLessThan(antes.left - 50);
+});
+
+test('a pinch whose fingers then travel, and a pan after it, keep the zoomed image over the whole page', async ({ page, velto }) => {
+  const enProceso = await incidencia(velto, 'En proceso');
+  const [primera] = enProceso.imagenes as [Evidencia];
+  await abrirSeguimiento(page, enProceso.codigo);
+  await reachAndTap(fila(seguimiento(page), primera.nombre_archivo));
+  await imagenMostrada(page, primera.id_evidencia);
+  const caja = (await paginaVisor(page, primera.id_evidencia).boundingBox())!;
+  const cubre = async () => {
+    const capa = await capaEnPantalla(page, primera.id_evidencia);
+    expect(capa.left).toBeLessThanOrEqual(caja.x + 0.5);
+    expect(capa.top).toBeLessThanOrEqual(caja.y + 0.5);
+    expect(capa.right).toBeGreaterThanOrEqual(caja.x + caja.width - 0.5);
+    expect(capa.bottom).toBeGreaterThanOrEqual(caja.y + caja.height - 0.5);
+    return capa;
+  };
+
+  // Two fingers spread to twice their distance while both travel right and down: unclamped, the
+  // point that was between them (100, 200) would land at (300, 600), the corner at (100, 200).
+  // The image doubles and follows them only until its top-left corner meets the page's.
+  const p = (x: number, y: number) => ({ x: caja.x + x, y: caja.y + y });
+  await drag(page, [p(50, 200), p(150, 200)], [p(200, 600), p(400, 600)], { steps: 16, holdMs: 60 });
+  expect((await transformacion(page, primera.id_evidencia)).escala).toBeCloseTo(2, 1);
+  const arriba = await cubre();
+  expect(arriba.left).toBeCloseTo(caja.x, 0);
+  expect(arriba.top).toBeCloseTo(caja.y, 0);
+
+  // One finger then pans left and up, twice, further than the image reaches: it stops at the
+  // bottom-right corner.
+  for (let i = 0; i < 2; i++) {
+    await swipe(page, { x: caja.x + caja.width - 20, y: caja.y + caja.height - 60 }, { x: caja.x + 20, y: caja.y + 60 });
+  }
+  const abajo = await cubre();
+  expect(abajo.right).toBeCloseTo(caja.x + caja.width, 0);
+  expect(abajo.bottom).toBeCloseTo(caja.y + caja.height, 0);
+  expect((await transformacion(page, primera.id_evidencia)).escala).toBeCloseTo(2, 1);
+  await expect(visor(page).getByText(`1 de ${enProceso.imagenes.length}`, { exact: true })).toBeVisible();
 });
 
 test('a single image opens without a counter', async ({ page, velto }) => {

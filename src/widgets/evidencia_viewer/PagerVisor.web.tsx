@@ -175,7 +175,11 @@ export function PagerVisor({
       // Only pointers that went down on the viewer count, so the count never goes below zero.
       if (!m.punteros.delete(e.pointerId)) return;
       contar(-1);
-      if (m.arrastre?.id === e.pointerId) soltar(e.type === 'pointercancel' ? 0 : -velocidadArrastre(m.arrastre.muestras));
+      const a = m.arrastre;
+      if (a?.id !== e.pointerId) return;
+      // The lift counts as a position too: a finger that rested before it does not fling.
+      a.muestras.push({ t: e.timeStamp, x: e.clientX });
+      soltar(e.type === 'pointercancel' ? 0 : -velocidadArrastre(a.muestras));
     };
 
     nodo.addEventListener('pointerdown', abajo);

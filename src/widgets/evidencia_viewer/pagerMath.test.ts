@@ -7,6 +7,8 @@ import {
   paginaEnCentro,
   paginasVisibles,
   textoContador,
+  velocidadArrastre,
+  type Muestra,
 } from './pagerMath';
 
 const W = 400;
@@ -110,5 +112,41 @@ describe('counter', () => {
     [0, 1, null],
   ])('page %p of %p reads %p', (actual, n, esperado) => {
     expect(textoContador(actual, n)).toBe(esperado);
+  });
+});
+
+describe('speed of a released drag', () => {
+  /** Moves every `cada` ms from t = 0 to `hasta`, along x(t). */
+  const moves = (hasta: number, cada: number, x: (t: number) => number): Muestra[] =>
+    Array.from({ length: Math.floor(hasta / cada) + 1 }, (_, i) => ({ t: i * cada, x: x(i * cada) }));
+
+  it.each<[string, Muestra[], number]>([
+    ['a steady drag at 1 200 px/s', moves(160, 16, (t) => 300 + 1.2 * t), 1200],
+    ['a steady drag backwards at 700 px/s', moves(160, 16, (t) => 300 - 0.7 * t), -700],
+    ['mouse moves 1 ms apart', moves(10, 1, (t) => 0.5 * t), 500],
+    // x = t²/200 moves at t/100 px/ms: 2 000 px/s at t = 200, not the 1 000 px/s average.
+    ['a speeding finger: the speed at the lift', moves(200, 10, (t) => (t * t) / 200), 2000],
+    // The slow start is past the 300 ms horizon; only the fast end counts.
+    ['only the last 300 ms', moves(600, 20, (t) => (t < 300 ? 0.1 * t : 30 + 2 * (t - 300))), 2000],
+  ])('%s', (_caso, muestras, esperada) => {
+    expect(velocidadArrastre(muestras)).toBeCloseTo(esperada, 3);
+  });
+
+  it.each<[string, Muestra[]]>([
+    ['no moves', []],
+    ['two moves', [{ t: 0, x: 0 }, { t: 16, x: 40 }]],
+    // A fast drag, 120 ms still, then the lift where it stopped.
+    ['a finger that rested before lifting', [...moves(160, 16, (t) => 2 * t), { t: 280, x: 320 }]],
+    ['moves on fewer than three instants', [{ t: 0, x: 0 }, { t: 0, x: 5 }, { t: 16, x: 10 }]],
+  ])('%s gives no speed', (_caso, muestras) => {
+    expect(velocidadArrastre(muestras)).toBe(0);
+  });
+
+  it('a quick flick turns the page, the same drag held still before lifting does not', () => {
+    const flick = [...moves(64, 16, (t) => 2.5 * t), { t: 70, x: 160 }];
+    const quieto = [...moves(64, 16, (t) => 2.5 * t), { t: 64 + 120, x: 160 }];
+    // 160 px of a 400 px page: short of half, so only the speed can turn the page.
+    expect(paginaDestino(160, velocidadArrastre(flick), W, 3)).toBe(1);
+    expect(paginaDestino(160, velocidadArrastre(quieto), W, 3)).toBe(0);
   });
 });

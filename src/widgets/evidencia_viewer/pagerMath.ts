@@ -80,9 +80,9 @@ const PAUSA_MS = 40;
 const MIN_MUESTRAS = 3;
 
 /**
- * The finger's speed (px/s) when it was lifted, from its recent moves (oldest first): the slope, at the
- * newest move, of the least-squares parabola through the moves since the finger last rested. A finger
- * that stood still before lifting has no recent moves and gives 0, so it never flings.
+ * The finger's speed (px/s) when it was lifted, from its positions (oldest first, the lift last): the
+ * slope, at the newest, of the least-squares parabola through the positions since the finger last
+ * rested. A finger that stood still before lifting has no recent moves and gives 0, so it never flings.
  */
 export function velocidadArrastre(muestras: readonly Muestra[]): number {
   const ultima = muestras[muestras.length - 1];

@@ -1,5 +1,7 @@
 import {
   IDENTIDAD,
+  SIN_TOQUES,
+  abrioPellizco,
   desplazar,
   easeOutCubic,
   estaAmpliada,
@@ -9,7 +11,10 @@ import {
   objetivoDobleToque,
   pellizcar,
   pellizcarConDedos,
+  registrarToque,
+  superaHolgura,
   transformacionCentrada,
+  type EstadoToques,
   type Transformacion,
 } from './zoomMath';
 
@@ -197,4 +202,61 @@ describe('style transform about the centre', () => {
       }
     },
   );
+});
+
+describe('gesture slop', () => {
+  it.each([
+    [{ x: 10, y: 10 }, { x: 25, y: 10 }, false],
+    [{ x: 10, y: 10 }, { x: 25.1, y: 10 }, true],
+    [{ x: 0, y: 0 }, { x: 9, y: 12 }, false],
+    [{ x: 0, y: 0 }, { x: 9, y: 12.1 }, true],
+  ])('from %p to %p is past it: %p', (desde, ahora, esperado) => {
+    expect(superaHolgura(desde, ahora)).toBe(esperado);
+  });
+
+  const par = (gap: number, cx = 200) => [{ x: cx - gap / 2, y: 300 }, { x: cx + gap / 2, y: 300 }] as const;
+  it.each([
+    ['spread by 15', par(100), par(115), false],
+    ['spread by 16', par(100), par(116), true],
+    ['closed by 16', par(100), par(84), true],
+    ['both fingers moved together', par(100), par(100, 260), false],
+  ])('a pinch %s has opened: %p', (_caso, desde, ahora, esperado) => {
+    expect(abrioPellizco(desde, ahora)).toBe(esperado);
+  });
+});
+
+describe('double tap', () => {
+  type Suceso = ['abajo' | 'arriba', number];
+  /** Feeds the finger events in order and lists the times at which a double tap completed. */
+  function dobles(sucesos: Suceso[], inicio: EstadoToques = SIN_TOQUES): number[] {
+    let estado = inicio;
+    const hechos: number[] = [];
+    for (const [suceso, ahora] of sucesos) {
+      const r = registrarToque(estado, suceso, ahora);
+      estado = r.estado;
+      if (r.doble) hechos.push(ahora);
+    }
+    return hechos;
+  }
+
+  it.each<[string, Suceso[], number[]]>([
+    ['two quick taps', [['abajo', 0], ['arriba', 40], ['abajo', 100], ['arriba', 140]], [140]],
+    ['taps at the limits: 500 ms held, 500 ms between', [['abajo', 0], ['arriba', 500], ['abajo', 1000], ['arriba', 1500]], [1500]],
+    ['a first tap held too long', [['abajo', 0], ['arriba', 501], ['abajo', 600], ['arriba', 640]], []],
+    ['a second tap that comes too late', [['abajo', 0], ['arriba', 40], ['abajo', 541], ['arriba', 580]], []],
+    ['a second tap held too long', [['abajo', 0], ['arriba', 40], ['abajo', 100], ['arriba', 601]], []],
+    // A late tap is the first of a new pair.
+    ['a late tap then a quick one', [['abajo', 0], ['arriba', 40], ['abajo', 900], ['arriba', 940], ['abajo', 1000], ['arriba', 1040]], [1040]],
+    // After a double tap the count starts again: the third tap alone is nothing.
+    ['three quick taps', [['abajo', 0], ['arriba', 40], ['abajo', 100], ['arriba', 140], ['abajo', 200], ['arriba', 240]], [140]],
+    ['a lift with no finger down first', [['arriba', 0], ['abajo', 50], ['arriba', 90]], []],
+  ])('%s', (_caso, sucesos, esperados) => {
+    expect(dobles(sucesos)).toEqual(esperados);
+  });
+
+  it('a gesture that became a pan or a pinch (reset to SIN_TOQUES) is no first tap', () => {
+    const tras = registrarToque(registrarToque(SIN_TOQUES, 'abajo', 0).estado, 'arriba', 40).estado;
+    expect(dobles([['abajo', 100], ['arriba', 140]], tras)).toEqual([140]);
+    expect(dobles([['abajo', 100], ['arriba', 140]], SIN_TOQUES)).toEqual([]);
+  });
 });
