@@ -15,9 +15,9 @@ export function puntoEn(nodo: HTMLElement, e: PointerEvent): { x: number; y: num
   return { x: e.clientX - caja.left, y: e.clientY - caja.top };
 }
 
-/** Only the main mouse button drives a gesture; touch and pen always do. */
+/** Only the main mouse button drives a gesture; a touch or pen contact reports as that button too. */
 export function esPrincipal(e: PointerEvent): boolean {
-  return e.pointerType !== 'mouse' || e.button === 0;
+  return e.button === 0;
 }
 
 /**
