@@ -199,6 +199,25 @@ test('a pinch follows the fingers: twice the distance, twice the size, up to 6×
   await expect.poll(async () => (await transformacion(page, primera.id_evidencia)).escala).toBeCloseTo(2.5, 2);
 });
 
+/**
+ * A one-finger flick whose moves are stamped one frame apart and lifted at once, however late a busy
+ * machine delivers them: the page reads the speed from the stamps, as a phone reads it from the
+ * touch screen's.
+ */
+async function flick(page: Page, desde: { x: number; y: number }, hasta: { x: number; y: number }, pasos = 4) {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const dedo = (t: number) => [
+    { x: desde.x + (hasta.x - desde.x) * t, y: desde.y + (hasta.y - desde.y) * t, id: 0, radiusX: 4, radiusY: 4, force: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: dedo(0), timestamp: t0 });
+  for (let i = 1; i <= pasos; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: dedo(i / pasos), timestamp: t0 + (i * 16) / 1000 });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + (pasos * 16 + 4) / 1000 });
+  await cdp.detach();
+}
+
 /** The box of a page's zoomed layer on screen. */
 function capaEnPantalla(page: Page, id: number) {
   return paginaVisor(page, id)
@@ -234,7 +253,7 @@ test('by touch: a swipe pages only at full view, and a short flick pages where a
   await expect(v.getByText(`2 de ${n}`, { exact: true })).toBeVisible();
 
   // The same distance flicked and lifted at once: the next page.
-  await swipe(page, { x: desde, y }, { x: desde - caja.width / 3, y }, { steps: 4, holdMs: 0 });
+  await flick(page, { x: desde, y }, { x: desde - caja.width / 3, y });
   await expect(v.getByText(`3 de ${n}`, { exact: true })).toBeVisible();
   await imagenMostrada(page, tercera.id_evidencia);
   await expect.poll(async () => (await paginaVisor(page, tercera.id_evidencia).boundingBox())?.x).toBeCloseTo(0, 0);
@@ -244,7 +263,7 @@ test('by touch: a swipe pages only at full view, and a short flick pages where a
   await pinch(page, centro, 100, 200);
   const antes = await capaEnPantalla(page, tercera.id_evidencia);
   await swipe(page, { x: desde, y }, { x: desde - caja.width * 0.6, y });
-  await swipe(page, { x: desde, y }, { x: desde - caja.width / 3, y }, { steps: 4, holdMs: 0 });
+  await flick(page, { x: desde, y }, { x: desde - caja.width / 3, y });
   await expect(v.getByText(`3 de ${n}`, { exact: true })).toBeVisible();
   expect((await paginaVisor(page, tercera.id_evidencia).boundingBox())?.x).toBeCloseTo(0, 0);
   expect((await capaEnPantalla(page, tercera.id_evidencia)).left).toBeLessThan(antes.left - 50);
