@@ -14,16 +14,7 @@ import type { JsonValue } from '@/core/records/json';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { ApiService } from '@/services/ApiService';
 
-jest.mock('@/services/ApiService', () => ({
-  ApiService: {
-    get: jest.fn(),
-    post: jest.fn(),
-    patch: jest.fn(),
-    delete: jest.fn(),
-    postMultipart: jest.fn(),
-    descargarImagen: jest.fn(),
-  },
-}));
+jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 const POLLS = 10;
 let unread = 3;
@@ -57,9 +48,10 @@ async function flush(ms: number): Promise<void> {
 
 test('unread poll: commits of the home shell per unchanged and per changed count', async () => {
   jest.useFakeTimers();
-  (ApiService.get as jest.Mock).mockImplementation(async (p: string) => answer(p));
-  (ApiService.descargarImagen as jest.Mock).mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff]));
-  const get = ApiService.get as jest.Mock;
+  const api = jest.mocked(ApiService);
+  api.get.mockImplementation(async (p: string) => answer(p));
+  api.descargarImagen.mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff]));
+  const get = api.get;
   const polls = () => get.mock.calls.filter(([p]) => p === '/cliente/notificaciones/no-leidas').length;
 
   let commits = 0;

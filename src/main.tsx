@@ -114,10 +114,7 @@ export async function main(): Promise<void> {
   const drawn = firstFrameDrawn();
   if (!drawn) renderNow(() => registerRootComponent(Root));
 
-  // 1. Binding the toolkit to the platform is done by React Native before this module runs, and
-  //    each native module registers itself at process start.
-  // 2. The Firebase app is initialised natively from the deployment's google-services.json.
-  // 3. The push service is initialised here, awaited, before the root is shown.
+  // Awaited: the root shows only once push is set up (Firebase itself starts natively).
   try {
     await PushService.inicializar();
   } catch {
