@@ -11,6 +11,7 @@ import type { LoginNavigation } from '@/core/navigation/pendingNavigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { AppShadows } from '@/core/theme/AppShadows';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
@@ -298,9 +299,9 @@ const styles = StyleSheet.create({
   // Drawn 34 higher than laid out, so the card overlaps the bottom of the hero.
   cardRow: { paddingHorizontal: 20, alignItems: 'center', transform: [{ translateY: -34 }] },
   card: { width: '100%', maxWidth: 460 },
-  welcome: { fontSize: 24, fontWeight: '800', letterSpacing: -0.5, color: palette.textDark },
-  intro: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.textGrey },
-  label: { fontSize: 13, fontWeight: '700', color: palette.textDark },
+  welcome: { ...typeScale.heading, color: palette.textDark },
+  intro: { ...typeScale.body, color: palette.textGrey },
+  label: { ...typeScale.label, color: palette.textDark },
   forgotRow: { alignItems: 'flex-end', marginTop: 6, marginRight: -12 },
   registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   registerText: { fontSize: 13.5, color: palette.textGrey },

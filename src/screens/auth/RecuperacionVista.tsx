@@ -5,6 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 import {
   AppButton,
   AppCard,
@@ -13,8 +14,8 @@ import {
   AppTextButton,
   AppTextField,
   Icon,
-  IconBadge,
   PasswordToggle,
+  StepHeader,
   type IconName,
   type InputFormatter,
   type TextController,
@@ -59,7 +60,6 @@ function Pasos({ codeSent }: { codeSent: boolean }) {
   return (
     <View style={styles.pasos}>
       <View style={[styles.barra, { backgroundColor: palette.brandRed }]} />
-      <View style={styles.gap6w} />
       <Animated.View
         testID="paso-2"
         style={[
@@ -137,94 +137,88 @@ export function RecuperacionVista({
   return (
     <>
       <AuthPage>
-        <AppCard radius={30} padding={24}>
-          <Pasos codeSent={codeSent} />
-          <View style={styles.gap24} />
-          <IconBadge
-            icon={codeSent ? 'email-check-outline' : 'lock-reset'}
-            color={palette.brandRed}
-            size={56}
-            iconSize={28}
-            radius={19}
-          />
-          <View style={styles.gap18} />
-          <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-            {codeSent ? 'Verifica tu código' : '¿Olvidaste tu contraseña?'}
-          </Text>
-          <View style={styles.gap6} />
-          <Text style={styles.intro}>
-            {codeSent
-              ? 'Ingresa el código de seis dígitos que enviamos a tu correo y establece una nueva contraseña.'
-              : 'Escribe el correo electrónico asociado a tu cuenta. Te enviaremos un código para recuperar el acceso.'}
-          </Text>
-          <View style={styles.gap24} />
-          {buildInput(email, 'tucorreo@ejemplo.com', 'email-outline', 'Correo electrónico', {
-            enabled: !codeSent,
-            keyboardType: 'email-address',
-          })}
-          <View style={styles.gap24} />
-          {!codeSent ? (
-            buildPrimaryButton(onSolicitarCodigo, 'Enviar código de recuperación')
-          ) : (
-            <>
-              {buildInput(codigo, 'Ingresa los 6 dígitos', 'form-textbox-password', 'Código de recuperación', {
-                inputFormatters: FILTROS_CODIGO,
-                keyboardType: 'number-pad',
-                maxLength: LONGITUD_CODIGO,
+        <View style={styles.pagina}>
+          <AppCard radius={30} padding={24}>
+            <View style={styles.paso}>
+              <Pasos codeSent={codeSent} />
+              <StepHeader
+                icon={codeSent ? 'email-check-outline' : 'lock-reset'}
+                color={palette.brandRed}
+                title={codeSent ? 'Verifica tu código' : '¿Olvidaste tu contraseña?'}
+                intro={
+                  codeSent
+                    ? 'Ingresa el código de seis dígitos que enviamos a tu correo y establece una nueva contraseña.'
+                    : 'Escribe el correo electrónico asociado a tu cuenta. Te enviaremos un código para recuperar el acceso.'
+                }
+              />
+              {buildInput(email, 'tucorreo@ejemplo.com', 'email-outline', 'Correo electrónico', {
+                enabled: !codeSent,
+                keyboardType: 'email-address',
               })}
-              <View style={styles.gap16} />
-              {buildInput(nuevaPassword, 'Mínimo 8 caracteres', 'lock-outline', 'Nueva contraseña', {
-                obscureText: nuevaHidden,
-                suffixIcon: <PasswordToggle hidden={nuevaHidden} onToggle={() => setNuevaHidden((h) => !h)} />,
-              })}
-              <View style={styles.gap16} />
-              {buildInput(confirmacion, 'Repite tu nueva contraseña', 'lock-outline', 'Confirmar nueva contraseña', {
-                obscureText: confirmacionHidden,
-                suffixIcon: (
-                  <PasswordToggle hidden={confirmacionHidden} onToggle={() => setConfirmacionHidden((h) => !h)} />
-                ),
-              })}
-              <View style={styles.gap24} />
-              {buildPrimaryButton(onRestablecer, 'Restablecer contraseña')}
-              <View style={styles.gap8} />
-              <View style={styles.center}>
-                <AppTextButton label="Cambiar correo electrónico" onPressed={busy ? undefined : onCambiarCorreo} />
-              </View>
-            </>
-          )}
-        </AppCard>
+              {!codeSent ? (
+                buildPrimaryButton(onSolicitarCodigo, 'Enviar código de recuperación')
+              ) : (
+                <>
+                  <View style={styles.campos}>
+                    {buildInput(codigo, 'Ingresa los 6 dígitos', 'form-textbox-password', 'Código de recuperación', {
+                      inputFormatters: FILTROS_CODIGO,
+                      keyboardType: 'number-pad',
+                      maxLength: LONGITUD_CODIGO,
+                    })}
+                    {buildInput(nuevaPassword, 'Mínimo 8 caracteres', 'lock-outline', 'Nueva contraseña', {
+                      obscureText: nuevaHidden,
+                      suffixIcon: <PasswordToggle hidden={nuevaHidden} onToggle={() => setNuevaHidden((h) => !h)} />,
+                    })}
+                    {buildInput(confirmacion, 'Repite tu nueva contraseña', 'lock-outline', 'Confirmar nueva contraseña', {
+                      obscureText: confirmacionHidden,
+                      suffixIcon: (
+                        <PasswordToggle hidden={confirmacionHidden} onToggle={() => setConfirmacionHidden((h) => !h)} />
+                      ),
+                    })}
+                  </View>
+                  <View style={styles.acciones}>
+                    {buildPrimaryButton(onRestablecer, 'Restablecer contraseña')}
+                    <View style={styles.center}>
+                      <AppTextButton label="Cambiar correo electrónico" onPressed={busy ? undefined : onCambiarCorreo} />
+                    </View>
+                  </View>
+                </>
+              )}
+            </View>
+          </AppCard>
 
-        <View style={styles.gap12} />
-        <AppPressable
-          accessibilityLabel={RECUPERACION_TEXTOS.volver}
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={onVolver}
-          style={styles.volver}
-        >
-          <Icon name="arrow-left" size={18} color={busy ? DESACTIVADO : palette.textGrey} />
-          <Text style={[styles.volverTexto, busy && { color: DESACTIVADO }]}>{RECUPERACION_TEXTOS.volver}</Text>
-        </AppPressable>
-
-        <View style={styles.gap16} />
-        <Text style={styles.footer}>© {new Date().getFullYear()} VELTO · Gestión de incidencias</Text>
+          <View style={styles.pie}>
+            <AppPressable
+              accessibilityLabel={RECUPERACION_TEXTOS.volver}
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={onVolver}
+              style={styles.volver}
+            >
+              <Icon name="arrow-left" size={18} color={busy ? DESACTIVADO : palette.textGrey} />
+              <Text style={[styles.volverTexto, busy && { color: DESACTIVADO }]}>{RECUPERACION_TEXTOS.volver}</Text>
+            </AppPressable>
+            <Text style={styles.footer}>© {new Date().getFullYear()} VELTO · Gestión de incidencias</Text>
+          </View>
+        </View>
       </AuthPage>
 
       <Portal>
         <Dialog testID="dialogo-exito" visible={dialogo?.visible ?? false} onDismiss={onCerrarDialogo} style={styles.dialog}>
           <AppOverlay dialog onEscape={onCerrarDialogo} style={styles.dialogContent}>
-            <View style={styles.discoExterior}>
-              <View style={styles.discoInterior}>
-                <Icon name="check" size={34} color={VERDE} />
+            <View style={styles.dialogArriba}>
+              <View style={styles.discoExterior}>
+                <View style={styles.discoInterior}>
+                  <Icon name="check" size={34} color={VERDE} />
+                </View>
+              </View>
+              <View style={styles.dialogTextos}>
+                <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
+                  {RECUPERACION_TEXTOS.dialogoTitulo}
+                </Text>
+                <Text style={styles.dialogText}>{dialogo?.texto ?? ''}</Text>
               </View>
             </View>
-            <View style={styles.gap18} />
-            <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
-              {RECUPERACION_TEXTOS.dialogoTitulo}
-            </Text>
-            <View style={styles.gap8} />
-            <Text style={styles.dialogText}>{dialogo?.texto ?? ''}</Text>
-            <View style={styles.gap24} />
             <AppButton label={RECUPERACION_TEXTOS.volver} kind="primary" height={54} onPressed={onCerrarDialogo} />
           </AppOverlay>
         </Dialog>
@@ -237,10 +231,13 @@ export function RecuperacionVista({
 const DESACTIVADO = withOpacity(AppTheme.light.colors.onSurface, 0.38);
 
 const styles = StyleSheet.create({
-  pasos: { flexDirection: 'row' },
+  pasos: { flexDirection: 'row', columnGap: 6 },
+  pagina: { gap: 12 },
+  paso: { gap: 24 },
+  campos: { gap: 16 },
+  acciones: { gap: 8 },
+  pie: { gap: 16 },
   barra: { flex: 1, height: 5, borderRadius: 4 },
-  heading: { fontSize: 24, fontWeight: '800', letterSpacing: -0.5, color: palette.textDark },
-  intro: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.textGrey },
   center: { alignItems: 'center' },
   volver: {
     alignSelf: 'center',
@@ -258,7 +255,9 @@ const styles = StyleSheet.create({
     borderRadius: AppTheme.dialog.borderRadius,
   },
   // The dialog's surface already keeps 24 above its first child.
-  dialogContent: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 0, paddingBottom: 24 },
+  dialogContent: { alignItems: 'center', gap: 24, paddingHorizontal: 24, paddingTop: 0, paddingBottom: 24 },
+  dialogArriba: { alignItems: 'center', gap: 18 },
+  dialogTextos: { alignItems: 'center', gap: 8 },
   discoExterior: {
     width: 84,
     height: 84,
@@ -275,13 +274,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogTitle: { fontSize: 20, fontWeight: '800', color: palette.textDark, textAlign: 'center' },
-  dialogText: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.textGrey, textAlign: 'center' },
-  gap6: { height: 6 },
-  gap6w: { width: 6 },
-  gap8: { height: 8 },
-  gap12: { height: 12 },
-  gap16: { height: 16 },
-  gap18: { height: 18 },
-  gap24: { height: 24 },
+  dialogTitle: { ...typeScale.title, color: palette.textDark, textAlign: 'center' },
+  dialogText: { ...typeScale.body, color: palette.textGrey, textAlign: 'center' },
 });

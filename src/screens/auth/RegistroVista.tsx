@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import {
   AppButton,
   AppTextButton,
   AppTextField,
-  IconBadge,
   PasswordToggle,
+  StepHeader,
   type InputFormatter,
   type TextController,
 } from '@/widgets/app_ui';
@@ -32,82 +32,76 @@ export function RegistroFormulario({ nombres, apellidos, email, password, confir
   const passwordRef = useRef<TextInput>(null);
   const confirmacionRef = useRef<TextInput>(null);
   return (
-    <>
-      <IconBadge icon="account-plus-outline" color={palette.brandRed} size={56} iconSize={28} radius={19} />
-      <View style={styles.gap18} />
-      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-        Únete a VELTO
-      </Text>
-      <View style={styles.gap6} />
-      <Text style={styles.intro}>Crea tu cuenta para registrar y dar seguimiento a tus incidencias.</Text>
-      <View style={styles.gap24} />
-
-      <View style={styles.row}>
-        <View style={styles.half}>
-          <AppTextField
-            label="Nombres"
-            controller={nombres}
-            icon="account-outline"
-            textCapitalization="words"
-            textInputAction="next"
-            onSubmitEditing={() => apellidosRef.current?.focus()}
-            autoComplete="name-given"
-          />
+    <View style={styles.paso}>
+      <StepHeader
+        icon="account-plus-outline"
+        color={palette.brandRed}
+        title="Únete a VELTO"
+        intro="Crea tu cuenta para registrar y dar seguimiento a tus incidencias."
+      />
+      <View style={styles.campos}>
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <AppTextField
+              label="Nombres"
+              controller={nombres}
+              icon="account-outline"
+              textCapitalization="words"
+              textInputAction="next"
+              onSubmitEditing={() => apellidosRef.current?.focus()}
+              autoComplete="name-given"
+            />
+          </View>
+          <View style={styles.half}>
+            <AppTextField
+              ref={apellidosRef}
+              label="Apellidos"
+              controller={apellidos}
+              icon="card-account-details-outline"
+              textCapitalization="words"
+              textInputAction="next"
+              onSubmitEditing={() => emailRef.current?.focus()}
+              autoComplete="name-family"
+            />
+          </View>
         </View>
-        <View style={styles.gap12} />
-        <View style={styles.half}>
-          <AppTextField
-            ref={apellidosRef}
-            label="Apellidos"
-            controller={apellidos}
-            icon="card-account-details-outline"
-            textCapitalization="words"
-            textInputAction="next"
-            onSubmitEditing={() => emailRef.current?.focus()}
-            autoComplete="name-family"
-          />
-        </View>
+        <AppTextField
+          ref={emailRef}
+          label="Correo electrónico"
+          controller={email}
+          icon="email-outline"
+          hint="tucorreo@ejemplo.com"
+          keyboardType="email-address"
+          textInputAction="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          autoComplete="email"
+        />
+        <AppTextField
+          ref={passwordRef}
+          label="Contraseña"
+          controller={password}
+          icon="lock-outline"
+          hint="Crea una contraseña segura"
+          supportText="Mínimo 8 caracteres, con letras, un número y un símbolo."
+          obscureText={passwordHidden}
+          suffixIcon={<PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
+          textInputAction="next"
+          onSubmitEditing={() => confirmacionRef.current?.focus()}
+          autoComplete="new-password"
+        />
+        <AppTextField
+          ref={confirmacionRef}
+          label="Confirmar contraseña"
+          controller={confirmacion}
+          icon="lock-outline"
+          hint="Repite tu contraseña"
+          obscureText
+          textInputAction="done"
+          autoComplete="new-password"
+        />
       </View>
-      <View style={styles.gap16} />
-      <AppTextField
-        ref={emailRef}
-        label="Correo electrónico"
-        controller={email}
-        icon="email-outline"
-        hint="tucorreo@ejemplo.com"
-        keyboardType="email-address"
-        textInputAction="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        autoComplete="email"
-      />
-      <View style={styles.gap16} />
-      <AppTextField
-        ref={passwordRef}
-        label="Contraseña"
-        controller={password}
-        icon="lock-outline"
-        hint="Crea una contraseña segura"
-        supportText="Mínimo 8 caracteres, con letras, un número y un símbolo."
-        obscureText={passwordHidden}
-        suffixIcon={<PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
-        textInputAction="next"
-        onSubmitEditing={() => confirmacionRef.current?.focus()}
-        autoComplete="new-password"
-      />
-      <View style={styles.gap16} />
-      <AppTextField
-        ref={confirmacionRef}
-        label="Confirmar contraseña"
-        controller={confirmacion}
-        icon="lock-outline"
-        hint="Repite tu contraseña"
-        obscureText
-        textInputAction="done"
-        autoComplete="new-password"
-      />
-      <View style={styles.gap24} />
       <AppButton label="Crear cuenta" kind="primary" height={54} onPressed={onRegistrar} loading={busy} />
-    </>
+    </View>
   );
 }
 
@@ -123,15 +117,8 @@ export interface VerificacionCorreoProps {
 /** The verification step: paste the mailed code, or ask for another. */
 export function VerificacionCorreo({ codigo, correo, busy, onVerificar, onReenviar }: VerificacionCorreoProps) {
   return (
-    <>
-      <IconBadge icon="email-check-outline" color={VERDE} size={56} iconSize={28} radius={19} />
-      <View style={styles.gap18} />
-      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-        Revisa tu correo
-      </Text>
-      <View style={styles.gap6} />
-      <Text style={styles.intro}>{textoVerificacion(correo)}</Text>
-      <View style={styles.gap24} />
+    <View style={styles.paso}>
+      <StepHeader icon="email-check-outline" color={VERDE} title="Revisa tu correo" intro={textoVerificacion(correo)} />
       <AppTextField
         label="Código de verificación"
         controller={codigo}
@@ -140,19 +127,19 @@ export function VerificacionCorreo({ codigo, correo, busy, onVerificar, onReenvi
         inputFormatters={CODIGO_FILTROS}
         autoComplete="one-time-code"
       />
-      <View style={styles.gap24} />
-      <AppButton
-        label="Verificar correo"
-        kind="primary"
-        height={54}
-        onPressed={busy ? undefined : onVerificar}
-        loading={busy}
-      />
-      <View style={styles.gap12} />
-      <View style={styles.center}>
-        <AppTextButton label="No recibí el correo · Reenviar código" onPressed={busy ? undefined : onReenviar} />
+      <View style={styles.acciones}>
+        <AppButton
+          label="Verificar correo"
+          kind="primary"
+          height={54}
+          onPressed={busy ? undefined : onVerificar}
+          loading={busy}
+        />
+        <View style={styles.center}>
+          <AppTextButton label="No recibí el correo · Reenviar código" onPressed={busy ? undefined : onReenviar} />
+        </View>
       </View>
-    </>
+    </View>
   );
 }
 
@@ -160,14 +147,10 @@ const VERDE = palette.success;
 const CODIGO_FILTROS: readonly InputFormatter[] = [limitarCodigo];
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '800', letterSpacing: -0.5, color: palette.textDark },
-  intro: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.textGrey },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  paso: { gap: 24 },
+  campos: { gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 12 },
   half: { flex: 1, minWidth: 0 },
+  acciones: { gap: 12 },
   center: { alignItems: 'center' },
-  gap6: { height: 6 },
-  gap12: { width: 12, height: 12 },
-  gap16: { height: 16 },
-  gap18: { height: 18 },
-  gap24: { height: 24 },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { opcionesBarra } from '@/widgets/app_ui/topBar';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 import { AppEmptyState } from '@/widgets/app_ui/panels';
 import { EvidenciaTile } from '@/widgets/evidencia_viewer/EvidenciaTile';
 import { abrirEvidencia } from '@/widgets/evidencia_viewer/abrirEvidencia';
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   lista: { paddingLeft: 18, paddingRight: 18, paddingTop: 6 },
   // The header is the list's first row: 4 under it, then the rows' own gap of 10.
   cabecera: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  titulo: { flex: 1, fontSize: 20, fontWeight: '800', letterSpacing: -0.4, color: palette.textDark },
+  titulo: { flex: 1, ...typeScale.title, letterSpacing: -0.4, color: palette.textDark },
   pill: {
     marginLeft: 10,
     borderRadius: 20,
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 11,
     paddingVertical: 6,
   },
-  pillTexto: { fontSize: 12, fontWeight: '700', color: palette.brandRed },
+  pillTexto: { ...typeScale.captionBold, color: palette.brandRed },
   separador: { height: 10 },
 });

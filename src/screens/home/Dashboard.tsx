@@ -8,6 +8,7 @@ import { resumenPanel } from '@/core/records/estados';
 import { tarjetaIncidencia, type IncidenciaResumen } from '@/core/records/incidencia';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 import { useLoad } from '@/core/ui/useLoad';
 import { listarIncidencias } from '@/services/api/incidencias';
 import { obtenerPrimerNombre } from '@/services/api/perfil';
@@ -271,8 +272,8 @@ const styles = StyleSheet.create({
   marcaNombre: { fontSize: 18, fontWeight: '800', letterSpacing: 1.2, color: palette.white },
   // The hero's small texts in full white: translucent white on its lighter red falls below 4.5:1.
   marcaLema: { fontSize: 12.5, fontWeight: '500', color: palette.white },
-  saludo: { fontSize: 28, fontWeight: '800', letterSpacing: -0.6, color: palette.white },
-  intro: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.white },
+  saludo: { ...typeScale.display, color: palette.white },
+  intro: { ...typeScale.body, color: palette.white },
   cifras: { flexDirection: 'row' },
   cifra: {
     flex: 1,
@@ -285,11 +286,11 @@ const styles = StyleSheet.create({
   },
   cifraEstrecha: { paddingHorizontal: 8 },
   cifraEtiquetaEstrecha: { fontSize: 11 },
-  cifraValor: { fontSize: 22, fontWeight: '800', color: palette.white },
-  cifraEtiqueta: { fontSize: 12, fontWeight: '600', color: palette.white },
+  cifraValor: { ...typeScale.figure, color: palette.white },
+  cifraEtiqueta: { ...typeScale.caption, color: palette.white },
   reciente: { flexDirection: 'row', alignItems: 'center' },
   recienteTextos: { flex: 1, minWidth: 0 },
-  recienteTitulo: { fontSize: 15, fontWeight: '800', color: palette.textDark },
+  recienteTitulo: { ...typeScale.cardTitle, color: palette.textDark },
   recienteNumero: { fontSize: 13, color: palette.textGrey },
   separado: { marginTop: 12 },
   ayuda: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, padding: 18, backgroundColor: palette.brandTint },
@@ -302,7 +303,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ayudaTextos: { flex: 1 },
-  ayudaTitulo: { fontSize: 15, fontWeight: '800', color: palette.textDark },
+  ayudaTitulo: { ...typeScale.cardTitle, color: palette.textDark },
   ayudaTexto: { fontSize: 13, lineHeight: 13 * 1.4, color: palette.textGrey },
   gap4: { height: 4 },
   gap6: { height: 6 },

@@ -8,6 +8,7 @@ import { fechaSolo } from '@/core/records/fechas';
 import { tarjetaIncidencia, type IncidenciaResumen } from '@/core/records/incidencia';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 import { useLoad } from '@/core/ui/useLoad';
 import { useEspacioBarra } from '@/screens/home/espacioBarra';
 import { listarIncidencias } from '@/services/api/incidencias';
@@ -310,7 +311,7 @@ const styles = StyleSheet.create({
   kpiValor: { fontSize: 26, fontWeight: '800', letterSpacing: -0.6 },
   kpiPie: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   kpiPunto: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
-  kpiEtiqueta: { fontSize: 12, fontWeight: '600', color: palette.textGrey },
+  kpiEtiqueta: { ...typeScale.caption, color: palette.textGrey },
   divisor: { width: 1, height: 36, backgroundColor: palette.hairline },
   // The row runs to the screen's edges; its content keeps the page's side spacing.
   chips: { marginHorizontal: -20, flexGrow: 0 },
@@ -323,7 +324,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  chipTexto: { fontSize: 13, fontWeight: '700' },
+  chipTexto: { ...typeScale.label },
   chipBadge: {
     marginLeft: 8,
     minWidth: 22,
@@ -351,6 +352,6 @@ const styles = StyleSheet.create({
   filaPie: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   tipo: { flexShrink: 1, marginRight: 10 },
   fecha: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  fechaTexto: { marginLeft: 5, fontSize: 12, fontWeight: '600', color: palette.textGrey },
+  fechaTexto: { marginLeft: 5, ...typeScale.caption, color: palette.textGrey },
   chevron: { justifyContent: 'center', paddingRight: 10, paddingLeft: 2 },
 });

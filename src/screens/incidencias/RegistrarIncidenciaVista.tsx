@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 import type { FotoElegida } from '@/screens/elegirFoto';
 import {
   AppButton,
@@ -237,9 +238,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heroTitulo: { fontSize: 22, fontWeight: '800', letterSpacing: -0.4, color: palette.white },
+  heroTitulo: { ...typeScale.figure, letterSpacing: -0.4, color: palette.white },
   // Full white: translucent white on the hero's lighter red falls below 4.5:1.
-  heroTexto: { fontSize: 14, lineHeight: 14 * 1.45, color: palette.white },
+  heroTexto: { ...typeScale.body, color: palette.white },
   registrada: {
     marginTop: 16,
     flexDirection: 'row',
@@ -258,7 +259,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     backgroundColor: palette.errorTint,
   },
-  errorCatalogoTexto: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.35, color: palette.errorRed },
+  errorCatalogoTexto: { flex: 1, ...typeScale.labelLight, lineHeight: 13 * 1.35, color: palette.errorRed },
   zonaFoto: { alignItems: 'center', justifyContent: 'center', paddingVertical: 26, paddingHorizontal: 16, borderRadius: 20 },
   zonaTitulo: { fontSize: 14.5, fontWeight: '700', color: palette.textDark },
   zonaTexto: { fontSize: 12, color: palette.textGrey },

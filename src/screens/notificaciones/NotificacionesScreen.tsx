@@ -10,6 +10,7 @@ import {
 } from '@/core/records/notificacion';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
@@ -251,7 +252,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     gap: 6,
   },
-  leerTodasText: { fontSize: 13, fontWeight: '700' },
+  leerTodasText: { ...typeScale.label },
   card: { flexDirection: 'row', padding: 16, borderRadius: 22, borderWidth: 1 },
   badge: { width: 46, height: 46 },
   body: { flex: 1, marginLeft: 14 },

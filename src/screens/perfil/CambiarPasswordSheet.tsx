@@ -2,8 +2,10 @@ import { useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 import {
   AppTextField,
+  InlineBanner,
   PasswordToggle,
   useTextController,
   type IconName,
@@ -13,7 +15,7 @@ import {
 import { EasedView, useEasedStyle } from '@/widgets/app_ui/easedStyle';
 import { SheetHeader } from '@/widgets/app_ui/sheets';
 
-import { SheetBotones, useEnvioHoja } from './SheetBotones';
+import { SheetBotones, hojaLayout, useEnvioHoja } from './SheetBotones';
 
 export const PASSWORD_CAMPOS_VACIOS = 'Completa todos los campos.';
 export const PASSWORD_NO_COINCIDEN = 'Las contraseñas no coinciden.';
@@ -54,13 +56,12 @@ export function _medidor(password: string) {
   const puntos = _fuerza(password);
   const nivel = nivelFuerza(puntos);
   return (
-    <View>
+    <View style={styles.medidor}>
       <View style={styles.barras}>
         {[0, 1, 2, 3].map((i) => (
           <Barra key={i} indice={i} color={i < puntos ? nivel.color : GRIS_BARRA} />
         ))}
       </View>
-      <View style={styles.gap8} />
       {password === '' ? (
         <Text style={styles.pista}>{PASSWORD_PISTA}</Text>
       ) : (
@@ -144,45 +145,46 @@ function CambiarPasswordSheet({ onCambiar }: CambiarPasswordSheetProps) {
   };
 
   return (
-    <View>
+    <View style={hojaLayout.hoja}>
       <SheetHeader icon="lock-reset" title="Cambiar contraseña" subtitle="Al terminar, iniciarás sesión de nuevo" />
-      <View style={styles.gap22} />
-      <CampoPassword
-        label="Contraseña actual"
-        icon="lock-outline"
-        controller={actual}
-        visible={verActual}
-        onToggle={() => setVerActual((v) => !v)}
-        enabled={!enviando}
-        action="next"
-        onSubmit={() => nuevoRef.current?.focus()}
-      />
-      <View style={styles.gap16} />
-      <CampoPassword
-        label="Nueva contraseña"
-        icon="key-outline"
-        controller={nuevo}
-        visible={verNuevo}
-        onToggle={() => setVerNuevo((v) => !v)}
-        enabled={!enviando}
-        action="next"
-        inputRef={nuevoRef}
-        onSubmit={() => confirmacionRef.current?.focus()}
-      />
-      <View style={styles.gap12} />
-      {_medidor(nuevo.value)}
-      <View style={styles.gap16} />
-      <CampoPassword
-        label="Confirmar nueva contraseña"
-        icon="key-outline"
-        controller={confirmacion}
-        visible={verConfirmacion}
-        onToggle={() => setVerConfirmacion((v) => !v)}
-        enabled={!enviando}
-        action="done"
-        inputRef={confirmacionRef}
-      />
-      <SheetBotones error={error} etiqueta="Actualizar" enviando={enviando} onEnviar={_enviar} />
+      <View style={hojaLayout.campos}>
+        <CampoPassword
+          label="Contraseña actual"
+          icon="lock-outline"
+          controller={actual}
+          visible={verActual}
+          onToggle={() => setVerActual((v) => !v)}
+          enabled={!enviando}
+          action="next"
+          onSubmit={() => nuevoRef.current?.focus()}
+        />
+        <View style={styles.nueva}>
+          <CampoPassword
+            label="Nueva contraseña"
+            icon="key-outline"
+            controller={nuevo}
+            visible={verNuevo}
+            onToggle={() => setVerNuevo((v) => !v)}
+            enabled={!enviando}
+            action="next"
+            inputRef={nuevoRef}
+            onSubmit={() => confirmacionRef.current?.focus()}
+          />
+          {_medidor(nuevo.value)}
+        </View>
+        <CampoPassword
+          label="Confirmar nueva contraseña"
+          icon="key-outline"
+          controller={confirmacion}
+          visible={verConfirmacion}
+          onToggle={() => setVerConfirmacion((v) => !v)}
+          enabled={!enviando}
+          action="done"
+          inputRef={confirmacionRef}
+        />
+        {error !== null && <InlineBanner message={error} />}
+      </View>
+      <SheetBotones etiqueta="Actualizar" enviando={enviando} onEnviar={_enviar} />
     </View>
   );
 }
@@ -193,11 +195,10 @@ const styles = StyleSheet.create({
   barras: { flexDirection: 'row', gap: 5 },
   barra: { flex: 1, height: 5, borderRadius: 2.5, backgroundColor: GRIS_BARRA },
   pista: { fontSize: 12, fontWeight: '400', color: palette.textGrey, lineHeight: 12 * 1.35 },
-  nivel: { fontSize: 12, fontWeight: '700', lineHeight: 12 * 1.35 },
+  nivel: { ...typeScale.captionBold, lineHeight: 12 * 1.35 },
   hueco: { width: 44, height: 44 },
   ojo: { position: 'absolute', right: 3, width: 44, height: 44 },
-  gap8: { height: 8 },
-  gap12: { height: 12 },
-  gap16: { height: 16 },
-  gap22: { height: 22 },
+  medidor: { gap: 8 },
+  // The strength meter sits closer under its field than the next field does.
+  nueva: { gap: 12 },
 });

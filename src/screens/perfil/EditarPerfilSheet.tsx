@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { View, type TextInput } from 'react-native';
 
-import { AppReadOnlyField, AppTextField, useTextController } from '@/widgets/app_ui';
+import { AppReadOnlyField, AppTextField, InlineBanner, useTextController } from '@/widgets/app_ui';
 import { SheetHeader } from '@/widgets/app_ui/sheets';
 
-import { SheetBotones, useEnvioHoja } from './SheetBotones';
+import { SheetBotones, hojaLayout, useEnvioHoja } from './SheetBotones';
 
 export const NOMBRES_INCOMPLETOS = 'Completa nombres y apellidos.';
 
@@ -38,53 +38,47 @@ function EditarPerfilSheet({ nombres, apellidos, telefono, email, onGuardar }: E
   };
 
   return (
-    <View>
+    <View style={hojaLayout.hoja}>
       <SheetHeader icon="pencil-outline" title="Editar información" subtitle="Actualiza tus datos personales" />
-      <View style={styles.gap22} />
-      <AppTextField
-        label="Nombres"
-        icon="card-account-details-outline"
-        controller={_nombres}
-        enabled={!enviando}
-        textCapitalization="words"
-        autoComplete="name-given"
-        textInputAction="next"
-        onSubmitEditing={() => apellidosRef.current?.focus()}
-      />
-      <View style={styles.gap16} />
-      <AppTextField
-        label="Apellidos"
-        icon="account-outline"
-        controller={_apellidos}
-        enabled={!enviando}
-        textCapitalization="words"
-        autoComplete="name-family"
-        textInputAction="next"
-        ref={apellidosRef}
-        onSubmitEditing={() => telefonoRef.current?.focus()}
-      />
-      <View style={styles.gap16} />
-      <AppTextField
-        label="Teléfono"
-        icon="phone-outline"
-        hint="Opcional"
-        controller={_telefono}
-        enabled={!enviando}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textInputAction="done"
-        ref={telefonoRef}
-      />
-      <View style={styles.gap16} />
-      <AppReadOnlyField label="Correo electrónico" value={email} icon="email-outline" />
-      <SheetBotones error={error} etiqueta="Guardar cambios" enviando={enviando} onEnviar={_enviar} />
+      <View style={hojaLayout.campos}>
+        <AppTextField
+          label="Nombres"
+          icon="card-account-details-outline"
+          controller={_nombres}
+          enabled={!enviando}
+          textCapitalization="words"
+          autoComplete="name-given"
+          textInputAction="next"
+          onSubmitEditing={() => apellidosRef.current?.focus()}
+        />
+        <AppTextField
+          label="Apellidos"
+          icon="account-outline"
+          controller={_apellidos}
+          enabled={!enviando}
+          textCapitalization="words"
+          autoComplete="name-family"
+          textInputAction="next"
+          ref={apellidosRef}
+          onSubmitEditing={() => telefonoRef.current?.focus()}
+        />
+        <AppTextField
+          label="Teléfono"
+          icon="phone-outline"
+          hint="Opcional"
+          controller={_telefono}
+          enabled={!enviando}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textInputAction="done"
+          ref={telefonoRef}
+        />
+        <AppReadOnlyField label="Correo electrónico" value={email} icon="email-outline" />
+        {error !== null && <InlineBanner message={error} />}
+      </View>
+      <SheetBotones etiqueta="Guardar cambios" enviando={enviando} onEnviar={_enviar} />
     </View>
   );
 }
 
 export { EditarPerfilSheet as _EditarPerfilSheet };
-
-const styles = StyleSheet.create({
-  gap16: { height: 16 },
-  gap22: { height: 22 },
-});

@@ -5,6 +5,7 @@ import type { Perfil } from '@/core/records/perfil';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 import {
   AppButton,
   AppCard,
@@ -82,20 +83,23 @@ export function PerfilVista({
 
   const _cabecera = () => (
     <BrandHero padding={{ top: 18, left: 20, right: 20, bottom: 24 }} borderRadius={32}>
-      <View style={styles.filaTitulo}>
-        <Text accessibilityRole="header" style={styles.titulo}>
-          Mi perfil
-        </Text>
-        <RoundIconButton icon="refresh" tooltip="Actualizar" badge={0} onDark onTap={onCargar} />
+      <View style={styles.cabecera}>
+        <View style={styles.filaTitulo}>
+          <Text accessibilityRole="header" style={styles.titulo}>
+            Mi perfil
+          </Text>
+          <RoundIconButton icon="refresh" tooltip="Actualizar" badge={0} onDark onTap={onCargar} />
+        </View>
+        <View style={styles.identidad}>
+          <View style={styles.centro}>{_avatar()}</View>
+          <View style={styles.nombreCorreo}>
+            <Text testID="perfil-nombre" style={styles.nombre} numberOfLines={2} ellipsizeMode="tail">
+              {perfil.cabecera}
+            </Text>
+            <Text testID="perfil-correo" style={styles.correo}>{perfil.email ?? 'Correo no registrado'}</Text>
+          </View>
+        </View>
       </View>
-      <View style={styles.gap8} />
-      <View style={styles.centro}>{_avatar()}</View>
-      <View style={styles.gap14} />
-      <Text testID="perfil-nombre" style={styles.nombre} numberOfLines={2} ellipsizeMode="tail">
-        {perfil.cabecera}
-      </Text>
-      <View style={styles.gap4} />
-      <Text testID="perfil-correo" style={styles.correo}>{perfil.email ?? 'Correo no registrado'}</Text>
     </BrandHero>
   );
 
@@ -108,19 +112,18 @@ export function PerfilVista({
       refreshControl={pullToRefresh(refreshing, onRefresh)}
     >
       {_cabecera()}
-      <View style={styles.gap20} />
-      {_seccion('Información personal', [
-        _dato('card-account-details-outline', 'Nombres', perfil.nombres ?? '—'),
-        _dato('account-outline', 'Apellidos', perfil.apellidos ?? '—'),
-        _dato('email-outline', 'Correo electrónico', perfil.email ?? '—'),
-        _dato('phone-outline', 'Teléfono', perfil.telefono ?? 'No registrado'),
-      ])}
-      <View style={styles.gap16} />
-      {_seccion('Cuenta y seguridad', [
-        _accion('editar', 'pencil-outline', 'Editar información', 'Actualiza tus datos personales', onEditar),
-        _accion('password', 'lock-reset', 'Cambiar contraseña', 'Mantén segura tu cuenta', onCambiarPassword),
-      ])}
-      <View style={styles.gap20} />
+      <View style={styles.secciones}>
+        {_seccion('Información personal', [
+          _dato('card-account-details-outline', 'Nombres', perfil.nombres ?? '—'),
+          _dato('account-outline', 'Apellidos', perfil.apellidos ?? '—'),
+          _dato('email-outline', 'Correo electrónico', perfil.email ?? '—'),
+          _dato('phone-outline', 'Teléfono', perfil.telefono ?? 'No registrado'),
+        ])}
+        {_seccion('Cuenta y seguridad', [
+          _accion('editar', 'pencil-outline', 'Editar información', 'Actualiza tus datos personales', onEditar),
+          _accion('password', 'lock-reset', 'Cambiar contraseña', 'Mantén segura tu cuenta', onCambiarPassword),
+        ])}
+      </View>
       <AppButton kind="danger" height={54} icon="logout" label="Cerrar sesión" onPressed={onCerrarSesion} />
     </ScrollView>
   );
@@ -132,10 +135,10 @@ export function PerfilEsqueleto({ onRefresh }: { onRefresh?: () => Promise<void>
   const esqueleto = (
     <View testID="perfil-esqueleto" style={[styles.page, styles.content, { paddingBottom: espacioBarra }]}>
       <SkeletonBox height={250} radius={32} />
-      <View style={styles.gap20} />
-      <SkeletonBox height={290} radius={24} />
-      <View style={styles.gap16} />
-      <SkeletonBox height={150} radius={24} />
+      <View style={styles.secciones}>
+        <SkeletonBox height={290} radius={24} />
+        <SkeletonBox height={150} radius={24} />
+      </View>
     </View>
   );
   if (onRefresh === undefined) return esqueleto;
@@ -159,28 +162,29 @@ export function PerfilError({ mensaje, onReintentar }: { mensaje: string; onRein
 function _seccion(titulo: string, filas: ReactNode[]) {
   return (
     <AppCard padding={{ top: 18, left: 18, right: 18, bottom: 8 }} radius={24}>
-      <Text accessibilityRole="header" aria-level={2} style={styles.seccionTitulo}>
-        {titulo}
-      </Text>
-      <View style={styles.gap6} />
-      {filas.map((fila, i) => (
-        <View key={i}>
-          {i > 0 && <View style={styles.divisor} />}
-          {fila}
+      <View style={styles.seccion}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.seccionTitulo}>
+          {titulo}
+        </Text>
+        <View>
+          {filas.map((fila, i) => (
+            <View key={i}>
+              {i > 0 && <View style={styles.divisor} />}
+              {fila}
+            </View>
+          ))}
         </View>
-      ))}
+      </View>
     </AppCard>
   );
 }
 
 function _dato(icon: IconName, label: string, valor: string) {
   return (
-    <View style={styles.fila} accessible accessibilityLabel={`${label}: ${valor}`}>
+    <View style={[styles.fila, styles.conIcono]} accessible accessibilityLabel={`${label}: ${valor}`}>
       <IconBadge icon={icon} color={palette.textGrey} size={42} iconSize={20} radius={14} />
-      <View style={styles.gap14h} />
-      <View style={styles.grow}>
+      <View style={styles.textos}>
         <Text style={styles.datoLabel}>{label}</Text>
-        <View style={styles.gap2} />
         <Text style={styles.datoValor}>{valor}</Text>
       </View>
     </View>
@@ -194,14 +198,14 @@ function _accion(id: string, icon: IconName, titulo: string, subtitulo: string, 
   return (
     <View>
       <View style={styles.fila} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <IconBadge icon={icon} color={palette.brandRed} size={42} iconSize={20} radius={14} />
-        <View style={styles.gap14h} />
-        <View style={styles.grow}>
-          <Text style={styles.accionTitulo}>{titulo}</Text>
-          <View style={styles.gap2} />
-          <Text style={styles.accionSubtitulo} nativeID={descripcion}>
-            {subtitulo}
-          </Text>
+        <View style={[styles.conIcono, styles.grow]}>
+          <IconBadge icon={icon} color={palette.brandRed} size={42} iconSize={20} radius={14} />
+          <View style={styles.textos}>
+            <Text style={styles.accionTitulo}>{titulo}</Text>
+            <Text style={styles.accionSubtitulo} nativeID={descripcion}>
+              {subtitulo}
+            </Text>
+          </View>
         </View>
         <Icon name="chevron-right" size={22} color={palette.hintGrey} />
       </View>
@@ -220,10 +224,15 @@ function _accion(id: string, icon: IconName, titulo: string, subtitulo: string, 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18, gap: 20 },
+  secciones: { gap: 16 },
+  cabecera: { gap: 8 },
+  identidad: { gap: 14 },
+  nombreCorreo: { gap: 4 },
+  seccion: { gap: 6 },
   errorPage: { justifyContent: 'center', paddingHorizontal: 20 },
   filaTitulo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  titulo: { fontSize: 22, fontWeight: '800', letterSpacing: -0.5, color: palette.white },
+  titulo: { ...typeScale.figure, letterSpacing: -0.5, color: palette.white },
   centro: { alignItems: 'center' },
   anillo: {
     width: 104,
@@ -257,19 +266,13 @@ const styles = StyleSheet.create({
   correo: { fontSize: 14, color: palette.white, textAlign: 'center' },
   seccionTitulo: { fontSize: 16, fontWeight: '800', letterSpacing: -0.2, color: palette.textDark },
   fila: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 12 },
+  conIcono: { flexDirection: 'row', alignItems: 'center', columnGap: 14 },
   presionada: { backgroundColor: AppTheme.ripple.color },
   divisor: { height: AppTheme.divider.thickness, backgroundColor: AppTheme.divider.color },
   grow: { flex: 1 },
+  textos: { flex: 1, gap: 2 },
   datoLabel: { fontSize: 12, color: palette.textGrey },
-  datoValor: { fontSize: 15, fontWeight: '700', color: palette.textDark },
-  accionTitulo: { fontSize: 15, fontWeight: '700', color: palette.textDark },
+  datoValor: { ...typeScale.strong, color: palette.textDark },
+  accionTitulo: { ...typeScale.strong, color: palette.textDark },
   accionSubtitulo: { fontSize: 13, color: palette.textGrey },
-  gap2: { height: 2 },
-  gap4: { height: 4 },
-  gap6: { height: 6 },
-  gap8: { height: 8 },
-  gap14: { height: 14 },
-  gap14h: { width: 14 },
-  gap16: { height: 16 },
-  gap20: { height: 20 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '@/core/ui/useAction';
 import { useShown } from '@/core/ui/useShown';
-import { AppButton, InlineBanner } from '@/widgets/app_ui';
+import { AppButton } from '@/widgets/app_ui';
 import { useAppSheet } from '@/widgets/app_ui/sheets';
 
 /**
@@ -40,55 +40,46 @@ export function useEnvioHoja(setError: (error: string | null) => void) {
 }
 
 export interface SheetBotonesProps {
-  /** The text under the fields, or nothing. */
-  error: string | null;
   /** The primary button's label. */
   etiqueta: string;
   enviando: boolean;
   onEnviar: () => void;
 }
 
-/** The profile sheets' tail: the error banner, then Cancelar (closes the sheet) beside the primary button. */
-export function SheetBotones({ error, etiqueta, enviando, onEnviar }: SheetBotonesProps) {
+/** The profile sheets' buttons: Cancelar (closes the sheet) beside the primary button. */
+export function SheetBotones({ etiqueta, enviando, onEnviar }: SheetBotonesProps) {
   const sheet = useAppSheet();
   return (
-    <>
-      {error !== null && (
-        <>
-          <View style={styles.gap16} />
-          <InlineBanner message={error} />
-        </>
-      )}
-      <View style={styles.gap22} />
-      <View style={styles.botones}>
-        <AppButton
-          label="Cancelar"
-          kind="tonal"
-          height={54}
-          style={styles.uno}
-          onPressed={enviando ? undefined : () => sheet?.close()}
-        />
-        <View style={styles.gap12h} />
-        <AppButton
-          label={etiqueta}
-          kind="primary"
-          icon="check"
-          height={54}
-          style={styles.dos}
-          loading={enviando}
-          onPressed={onEnviar}
-        />
-      </View>
-    </>
+    <View style={styles.botones}>
+      <AppButton
+        label="Cancelar"
+        kind="tonal"
+        height={54}
+        style={styles.uno}
+        onPressed={enviando ? undefined : () => sheet?.close()}
+      />
+      <AppButton
+        label={etiqueta}
+        kind="primary"
+        icon="check"
+        height={54}
+        style={styles.dos}
+        loading={enviando}
+        onPressed={onEnviar}
+      />
+    </View>
   );
 }
 
+/** The profile sheets' layout: the header, the fields (the error banner under them), the buttons. */
+export const hojaLayout = StyleSheet.create({
+  hoja: { gap: 22 },
+  campos: { gap: 16 },
+});
+
 const styles = StyleSheet.create({
-  botones: { flexDirection: 'row' },
+  botones: { flexDirection: 'row', columnGap: 12 },
   // Never narrower than its one word: on a 320-wide phone a third of the row would split it.
   uno: { flex: 1, alignSelf: 'auto', minWidth: 108 },
   dos: { flex: 2, alignSelf: 'auto' },
-  gap12h: { width: 12 },
-  gap16: { height: 16 },
-  gap22: { height: 22 },
 });

@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/core/navigation/routes';
 import type { DetalleIncidencia, EntradaSeguimiento } from '@/core/records/detalleIncidencia';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 import { useLoad } from '@/core/ui/useLoad';
 import { obtenerIncidencia } from '@/services/api/incidencias';
 import {
@@ -242,8 +243,8 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap24: { height: 24 },
   tileGap: { marginTop: 10 },
-  heroEtiqueta: { fontSize: 12, fontWeight: '600', letterSpacing: 0.2, color: palette.white },
-  heroCodigo: { marginTop: 4, fontSize: 28, fontWeight: '800', letterSpacing: -0.6, color: palette.white },
+  heroEtiqueta: { ...typeScale.caption, letterSpacing: 0.2, color: palette.white },
+  heroCodigo: { marginTop: 4, ...typeScale.display, color: palette.white },
   heroChip: {
     marginTop: 14,
     alignSelf: 'flex-start',
@@ -257,14 +258,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(palette.white, 0.22),
   },
-  heroChipTexto: { flexShrink: 1, marginLeft: 8, fontSize: 13, fontWeight: '700', color: palette.white },
+  heroChipTexto: { flexShrink: 1, marginLeft: 8, ...typeScale.label, color: palette.white },
   estadoFila: { flexDirection: 'row', alignItems: 'center' },
   estadoTextos: { flex: 1, marginLeft: 14 },
-  estadoEtiqueta: { fontSize: 12, fontWeight: '600', color: palette.textGrey },
+  estadoEtiqueta: { ...typeScale.caption, color: palette.textGrey },
   estadoNombre: { marginTop: 2, fontSize: 18, fontWeight: '800', letterSpacing: -0.3 },
-  panelTitulo: { fontSize: 15, fontWeight: '800', letterSpacing: -0.2, color: palette.textDark },
+  panelTitulo: { ...typeScale.cardTitle, letterSpacing: -0.2, color: palette.textDark },
   panelCuerpo: { fontSize: 14, lineHeight: 14 * 1.5, color: palette.textGrey },
-  encabezado: { fontSize: 17, fontWeight: '800', letterSpacing: -0.25, color: palette.textDark },
+  encabezado: { ...typeScale.titleSmall, letterSpacing: -0.25, color: palette.textDark },
   entrada: { flexDirection: 'row' },
   entradaGuia: { width: 28, alignItems: 'center' },
   entradaMarca: {
@@ -279,7 +280,7 @@ const styles = StyleSheet.create({
   entradaTextos: { flex: 1, marginLeft: 12, paddingTop: 4 },
   entradaEspacio: { paddingBottom: 18 },
   entradaTitulo: { fontSize: 14, fontWeight: '800', letterSpacing: -0.2, color: palette.textDark },
-  entradaObservacion: { marginTop: 4, fontSize: 13, lineHeight: 13 * 1.45, color: palette.textGrey },
+  entradaObservacion: { marginTop: 4, ...typeScale.bodySmall, color: palette.textGrey },
   entradaMeta: { marginTop: 6, fontSize: 12, color: palette.hintGrey },
   registrada: { textAlign: 'center', fontSize: 12, color: palette.hintGrey },
 });

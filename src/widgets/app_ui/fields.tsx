@@ -12,6 +12,7 @@ import {
 
 import { AppThemeBase } from '@/core/theme/AppThemeBase';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 
 import { Icon, type IconName } from './icons';
 
@@ -233,7 +234,7 @@ export function AppReadOnlyField({ label, value, icon }: AppReadOnlyFieldProps) 
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, fontWeight: '700', color: palette.textDark },
+  label: { ...typeScale.label, color: palette.textDark },
   support: { fontSize: 12, color: palette.textGrey },
   gap6: { height: 6 },
   gap8: { height: 8 },

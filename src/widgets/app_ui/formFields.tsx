@@ -14,6 +14,7 @@ import { Menu } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 
 import type { TextCapitalization, TextController } from './fields';
 import { Icon, type IconName } from './icons';
@@ -216,7 +217,7 @@ export function AppTextArea({
 }
 
 const styles = StyleSheet.create({
-  etiqueta: { fontSize: 13, fontWeight: '700', color: palette.textDark, marginBottom: 8 },
+  etiqueta: { ...typeScale.label, color: palette.textDark, marginBottom: 8 },
   errorCampo: { marginTop: 6, marginLeft: 4, fontSize: 12, fontWeight: '500', color: palette.errorRed },
   caja: {
     minHeight: 56,

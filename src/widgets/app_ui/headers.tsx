@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 
 import { AppTextButton } from './buttons';
+import { IconBadge } from './cards';
+import type { IconName } from './icons';
 
 export interface SectionHeaderProps {
   title: string;
@@ -36,10 +39,31 @@ export function ScreenHeader({ title, subtitle, trailing }: ScreenHeaderProps) {
         <Text accessibilityRole="header" aria-level={1} style={styles.screenTitle}>
           {title}
         </Text>
-        <View style={styles.gap6} />
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       {trailing}
+    </View>
+  );
+}
+
+export interface StepHeaderProps {
+  icon: IconName;
+  color: string;
+  title: string;
+  intro: string;
+}
+
+/** The top of a form step: its icon in a tinted square, its heading and the text under it. */
+export function StepHeader({ icon, color, title, intro }: StepHeaderProps) {
+  return (
+    <View style={styles.step}>
+      <IconBadge icon={icon} color={color} size={56} iconSize={28} radius={19} />
+      <View style={styles.stepTexts}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.stepTitle}>
+          {title}
+        </Text>
+        <Text style={styles.stepIntro}>{intro}</Text>
+      </View>
     </View>
   );
 }
@@ -49,9 +73,12 @@ const styles = StyleSheet.create({
   // Where the title and the trailing control do not fit side by side (a narrow phone), the control
   // goes under the title rather than the title's word being split.
   screenRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 12 },
-  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
-  sectionTitle: { flex: 1, fontSize: 17, fontWeight: '800', letterSpacing: -0.25, color: palette.textDark },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', gap: 6 },
+  sectionTitle: { flex: 1, ...typeScale.titleSmall, letterSpacing: -0.25, color: palette.textDark },
   screenTitle: { fontSize: 30, fontWeight: '800', letterSpacing: -0.9, lineHeight: 33, color: palette.textDark },
-  subtitle: { fontSize: 14, color: palette.textGrey, lineHeight: 14 * 1.45 },
-  gap6: { height: 6 },
+  subtitle: { ...typeScale.body, color: palette.textGrey },
+  step: { gap: 18 },
+  stepTexts: { gap: 6 },
+  stepTitle: { ...typeScale.heading, color: palette.textDark },
+  stepIntro: { ...typeScale.body, color: palette.textGrey },
 });

@@ -30,8 +30,8 @@ export { StatusPill, TagPill, estadoColor, estadoTextoColor, textoDeEstadoColor 
 export type { StatusPillProps, TagPillProps } from './pills';
 export { RoundIconButton, contadorTexto } from './RoundIconButton';
 export type { RoundIconButtonProps } from './RoundIconButton';
-export { ScreenHeader, SectionHeader } from './headers';
-export type { ScreenHeaderProps, SectionHeaderProps } from './headers';
+export { ScreenHeader, SectionHeader, StepHeader } from './headers';
+export type { ScreenHeaderProps, SectionHeaderProps, StepHeaderProps } from './headers';
 export { AppEmptyState, AppLoadError, DashedBox, InlineBanner } from './panels';
 export type { AppEmptyStateProps, AppLoadErrorProps, DashedBoxProps, InlineBannerProps } from './panels';
 export { BrandHero } from './brand';

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 
 import { AppButton } from './buttons';
 import { AppCard } from './cards';
@@ -179,8 +180,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { fontSize: 17, fontWeight: '800', letterSpacing: -0.2, textAlign: 'center', color: palette.textDark },
-  emptyMessage: { fontSize: 14, color: palette.textGrey, lineHeight: 14 * 1.45, textAlign: 'center' },
+  emptyTitle: { ...typeScale.titleSmall, letterSpacing: -0.2, textAlign: 'center', color: palette.textDark },
+  emptyMessage: { ...typeScale.body, color: palette.textGrey, textAlign: 'center' },
   action: { width: 190 },
   gap6: { height: 6 },
   gap10: { width: 10 },
@@ -193,5 +194,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.errorTint,
     padding: 13,
   },
-  bannerText: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.35, color: palette.errorText },
+  bannerText: { flex: 1, ...typeScale.labelLight, lineHeight: 13 * 1.35, color: palette.errorText },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { withOpacity } from '@/core/theme/color';
 import { estadoColor, estadoTextoColor } from '@/core/theme/estadoColor';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 
 import { Icon, type IconName } from './icons';
 import { SEPARADOR } from './separador';
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   gap6: { width: 6 },
-  tagText: { flexShrink: 1, fontSize: 12, fontWeight: '600', color: palette.textDark },
+  tagText: { flexShrink: 1, ...typeScale.caption, color: palette.textDark },
 });

@@ -5,6 +5,7 @@ import { Dimensions, Keyboard, Platform, Pressable, StyleSheet, Text, View, type
 
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/typeScale';
 
 import { IconBadge } from './cards';
 import { Icon, type IconName } from './icons';
@@ -85,16 +86,15 @@ export function SheetHeader({ icon, title, subtitle, color = palette.brandRed }:
   const sheet = useAppSheet();
   return (
     <View style={styles.header}>
-      <IconBadge icon={icon} color={color} size={50} iconSize={22} radius={17} />
-      <View style={styles.gap14} />
-      <View style={styles.titles}>
-        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
-          {title}
-        </Text>
-        <View style={styles.gap2} />
-        <Text style={styles.subtitle}>{subtitle}</Text>
+      <View style={styles.headerStart}>
+        <IconBadge icon={icon} color={color} size={50} iconSize={22} radius={17} />
+        <View style={styles.titles}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.title}>
+            {title}
+          </Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
       </View>
-      <View style={styles.gap8} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Cerrar"
@@ -123,12 +123,10 @@ export const sheetStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center' },
-  gap14: { width: 14 },
-  gap2: { height: 2 },
-  gap8: { width: 8 },
-  titles: { flex: 1 },
-  title: { fontSize: 20, fontWeight: '800', letterSpacing: -0.4, color: palette.textDark },
+  header: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  headerStart: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 14 },
+  titles: { flex: 1, gap: 2 },
+  title: { ...typeScale.title, letterSpacing: -0.4, color: palette.textDark },
   subtitle: { fontSize: 13, color: palette.textGrey, lineHeight: 13 * 1.35 },
   closeTouch: { width: 44, height: 44, margin: -4, alignItems: 'center', justifyContent: 'center' },
   close: {

@@ -1,0 +1,34 @@
+import type { TextStyle } from 'react-native';
+
+/**
+ * The app's text sizes: the size and weight pairs (with the line height or tracking that always goes
+ * with them) that screens and kit pieces share. Colour and alignment stay with each use.
+ */
+export const typeScale = {
+  /** The greeting on the home hero and the follow-up's code. */
+  display: { fontSize: 28, fontWeight: '800', letterSpacing: -0.6 },
+  /** A form's or a step's heading. */
+  heading: { fontSize: 24, fontWeight: '800', letterSpacing: -0.5 },
+  /** Large figures. */
+  figure: { fontSize: 22, fontWeight: '800' },
+  /** Page and sheet titles. */
+  title: { fontSize: 20, fontWeight: '800' },
+  /** Section and panel titles. */
+  titleSmall: { fontSize: 17, fontWeight: '800' },
+  /** A card's first line. */
+  cardTitle: { fontSize: 15, fontWeight: '800' },
+  /** Emphasised text of a row or a button's size. */
+  strong: { fontSize: 15, fontWeight: '700' },
+  /** Running text: intros, messages. */
+  body: { fontSize: 14, lineHeight: 14 * 1.45 },
+  /** Smaller running text. */
+  bodySmall: { fontSize: 13, lineHeight: 13 * 1.45 },
+  /** Field labels and small actions. */
+  label: { fontSize: 13, fontWeight: '700' },
+  /** Secondary lines of a row. */
+  labelLight: { fontSize: 13, fontWeight: '600' },
+  /** Captions, counters, dates. */
+  caption: { fontSize: 12, fontWeight: '600' },
+  /** Captions that stand out: pills, tags. */
+  captionBold: { fontSize: 12, fontWeight: '700' },
+} as const satisfies Record<string, TextStyle>;
