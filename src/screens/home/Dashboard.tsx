@@ -128,11 +128,9 @@ export function Dashboard({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
   let actividad;
   if (inicio.loading) {
     actividad = (
-      <View testID="inicio-cargando">
+      <View testID="inicio-cargando" style={styles.lista}>
         <SkeletonBox height={76} radius={22} />
-        <View style={styles.gap12} />
         <SkeletonBox height={76} radius={22} />
-        <View style={styles.gap12} />
         <SkeletonBox height={76} radius={22} />
       </View>
     );
@@ -140,7 +138,7 @@ export function Dashboard({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
     actividad = <AppLoadError title={T.errorTitulo} message={inicio.error} onRetry={() => void inicio.reload()} />;
   } else if (incidencias.length > 0) {
     actividad = incidencias.slice(0, 3).map((registro, i) => (
-      <View key={i} style={i > 0 ? styles.separado : undefined}>
+      <View key={i}>
         <Reciente incidencia={registro} onTap={() => abrir(registro)} />
       </View>
     ));
@@ -160,56 +158,56 @@ export function Dashboard({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
       refreshControl={pullToRefresh(inicio.refreshing, inicio.refresh)}
     >
       <BrandHero padding={22} borderRadius={32}>
-        <View style={styles.filaSuperior}>
-          <View style={styles.logo}>
-            <Icon name="truck-fast-outline" size={24} color={palette.white} />
+        <View style={styles.heroPartes}>
+          <View style={styles.heroArriba}>
+            <View style={styles.filaSuperior}>
+              <View style={styles.marcaFila}>
+                <View style={styles.logo}>
+                  <Icon name="truck-fast-outline" size={24} color={palette.white} />
+                </View>
+                <View style={styles.marca}>
+                  <Text style={styles.marcaNombre}>{T.marca}</Text>
+                  <Text style={styles.marcaLema}>{T.lema}</Text>
+                </View>
+              </View>
+              <RoundIconButton
+                icon="bell-outline"
+                tooltip={T.notificaciones}
+                badge={totalNoLeidas}
+                onDark
+                onTap={() => seleccionarTab(2)}
+              />
+            </View>
+            <View style={styles.bienvenida}>
+              <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.saludo}>
+                {saludo(nombre)}
+              </Text>
+              <Text style={styles.intro}>{T.intro}</Text>
+            </View>
           </View>
-          <View style={styles.gap12h} />
-          <View style={styles.marca}>
-            <Text style={styles.marcaNombre}>{T.marca}</Text>
-            <Text style={styles.marcaLema}>{T.lema}</Text>
+          <View style={styles.cifras}>
+            <Cifra icon="folder-outline" valor={cifra(cifras.total)} etiqueta={T.total} />
+            <Cifra icon="timelapse" valor={cifra(cifras.enAtencion)} etiqueta={T.enAtencion} />
+            <Cifra icon="check-circle-outline" valor={cifra(cifras.resueltas)} etiqueta={T.resueltas} />
           </View>
-          <RoundIconButton
-            icon="bell-outline"
-            tooltip={T.notificaciones}
-            badge={totalNoLeidas}
-            onDark
-            onTap={() => seleccionarTab(2)}
-          />
+          <AppButton label={T.registrar} kind="light" icon="plus" onPressed={() => void nuevaIncidencia()} />
         </View>
-        <View style={styles.gap22} />
-        <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.saludo}>
-          {saludo(nombre)}
-        </Text>
-        <View style={styles.gap6} />
-        <Text style={styles.intro}>{T.intro}</Text>
-        <View style={styles.gap18} />
-        <View style={styles.cifras}>
-          <Cifra icon="folder-outline" valor={cifra(cifras.total)} etiqueta={T.total} />
-          <View style={styles.gap10h} />
-          <Cifra icon="timelapse" valor={cifra(cifras.enAtencion)} etiqueta={T.enAtencion} />
-          <View style={styles.gap10h} />
-          <Cifra icon="check-circle-outline" valor={cifra(cifras.resueltas)} etiqueta={T.resueltas} />
-        </View>
-        <View style={styles.gap18} />
-        <AppButton label={T.registrar} kind="light" icon="plus" onPressed={() => void nuevaIncidencia()} />
       </BrandHero>
 
-      <View style={styles.gap24} />
-      <SectionHeader title={T.actividad} actionLabel={T.verTodas} onAction={() => seleccionarTab(1)} />
-      <View style={styles.gap12} />
-      {actividad}
-
-      <View style={styles.gap18} />
-      <View style={styles.ayuda}>
-        <View style={styles.ayudaIcono}>
-          <Icon name="face-agent" size={24} color={palette.brandRed} />
+      <View style={styles.bajoHero}>
+        <View style={styles.lista}>
+          <SectionHeader title={T.actividad} actionLabel={T.verTodas} onAction={() => seleccionarTab(1)} />
+          {actividad}
         </View>
-        <View style={styles.gap14h} />
-        <View style={styles.ayudaTextos}>
-          <Text style={styles.ayudaTitulo}>{T.ayudaTitulo}</Text>
-          <View style={styles.gap4} />
-          <Text style={styles.ayudaTexto}>{T.ayudaTexto}</Text>
+
+        <View style={styles.ayuda}>
+          <View style={styles.ayudaIcono}>
+            <Icon name="face-agent" size={24} color={palette.brandRed} />
+          </View>
+          <View style={styles.ayudaTextos}>
+            <Text style={styles.ayudaTitulo}>{T.ayudaTitulo}</Text>
+            <Text style={styles.ayudaTexto}>{T.ayudaTexto}</Text>
+          </View>
         </View>
       </View>
     </ScrollView>
@@ -223,9 +221,10 @@ function Cifra({ icon, valor, etiqueta }: { icon: IconName; valor: string; etiqu
   return (
     <View style={[styles.cifra, estrecho && styles.cifraEstrecha]} accessible accessibilityLabel={`${etiqueta}: ${valor}`}>
       <Icon name={icon} size={20} color={palette.white} />
-      <View style={styles.gap8} />
-      <Text style={styles.cifraValor}>{valor}</Text>
-      <Text style={[styles.cifraEtiqueta, estrecho && styles.cifraEtiquetaEstrecha]}>{etiqueta}</Text>
+      <View>
+        <Text style={styles.cifraValor}>{valor}</Text>
+        <Text style={[styles.cifraEtiqueta, estrecho && styles.cifraEtiquetaEstrecha]}>{etiqueta}</Text>
+      </View>
     </View>
   );
 }
@@ -237,18 +236,17 @@ function Reciente({ incidencia, onTap }: { incidencia: IncidenciaResumen; onTap:
   return (
     <AppCard padding={14} radius={22} onTap={onTap} accessibilityLabel={[titulo, numero, estado].filter(Boolean).join(', ')}>
       <View style={styles.reciente}>
-        <IconBadge icon="package-variant-closed" color={palette.brandRed} size={46} iconSize={22} radius={15} />
-        <View style={styles.gap12h} />
-        <View style={styles.recienteTextos}>
-          <Text style={styles.recienteTitulo}>
-            {`${titulo}${SEPARADOR}`}
-          </Text>
-          <View style={styles.gap4} />
-          <Text style={styles.recienteNumero}>
-            {`${numero}${SEPARADOR}`}
-          </Text>
+        <View style={styles.recienteInicio}>
+          <IconBadge icon="package-variant-closed" color={palette.brandRed} size={46} iconSize={22} radius={15} />
+          <View style={styles.recienteTextos}>
+            <Text style={styles.recienteTitulo}>
+              {`${titulo}${SEPARADOR}`}
+            </Text>
+            <Text style={styles.recienteNumero}>
+              {`${numero}${SEPARADOR}`}
+            </Text>
+          </View>
         </View>
-        <View style={styles.gap10h} />
         <StatusPill estado={estado} />
       </View>
     </AppCard>
@@ -258,8 +256,14 @@ function Reciente({ incidencia, onTap }: { incidencia: IncidenciaResumen; onTap:
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.pageBackground },
   // The floating bar is drawn over the bottom of the tab: the last card must clear it (see useEspacioBarra).
-  contenido: { flexGrow: 1, paddingHorizontal: 18, paddingTop: 12 },
+  contenido: { flexGrow: 1, paddingHorizontal: 18, paddingTop: 12, gap: 24 },
+  bajoHero: { gap: 18 },
+  lista: { gap: 12 },
+  heroPartes: { gap: 18 },
+  heroArriba: { gap: 22 },
+  bienvenida: { gap: 6 },
   filaSuperior: { flexDirection: 'row', alignItems: 'center' },
+  marcaFila: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 12 },
   logo: {
     width: 44,
     height: 44,
@@ -274,9 +278,10 @@ const styles = StyleSheet.create({
   marcaLema: { fontSize: 12.5, fontWeight: '500', color: palette.white },
   saludo: { ...typeScale.display, color: palette.white },
   intro: { ...typeScale.body, color: palette.white },
-  cifras: { flexDirection: 'row' },
+  cifras: { flexDirection: 'row', columnGap: 10 },
   cifra: {
     flex: 1,
+    gap: 8,
     borderRadius: 18,
     paddingVertical: 12,
     paddingHorizontal: 12,
@@ -288,12 +293,12 @@ const styles = StyleSheet.create({
   cifraEtiquetaEstrecha: { fontSize: 11 },
   cifraValor: { ...typeScale.figure, color: palette.white },
   cifraEtiqueta: { ...typeScale.caption, color: palette.white },
-  reciente: { flexDirection: 'row', alignItems: 'center' },
-  recienteTextos: { flex: 1, minWidth: 0 },
+  reciente: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
+  recienteInicio: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', columnGap: 12 },
+  recienteTextos: { flex: 1, minWidth: 0, gap: 4 },
   recienteTitulo: { ...typeScale.cardTitle, color: palette.textDark },
   recienteNumero: { fontSize: 13, color: palette.textGrey },
-  separado: { marginTop: 12 },
-  ayuda: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, padding: 18, backgroundColor: palette.brandTint },
+  ayuda: { flexDirection: 'row', alignItems: 'center', columnGap: 14, borderRadius: 24, padding: 18, backgroundColor: palette.brandTint },
   ayudaIcono: {
     width: 48,
     height: 48,
@@ -302,17 +307,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ayudaTextos: { flex: 1 },
+  ayudaTextos: { flex: 1, gap: 4 },
   ayudaTitulo: { ...typeScale.cardTitle, color: palette.textDark },
   ayudaTexto: { fontSize: 13, lineHeight: 13 * 1.4, color: palette.textGrey },
-  gap4: { height: 4 },
-  gap6: { height: 6 },
-  gap8: { height: 8 },
-  gap10h: { width: 10 },
-  gap12: { height: 12 },
-  gap12h: { width: 12 },
-  gap14h: { width: 14 },
-  gap18: { height: 18 },
-  gap22: { height: 22 },
-  gap24: { height: 24 },
 });

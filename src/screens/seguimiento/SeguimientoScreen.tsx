@@ -97,13 +97,10 @@ export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimient
 /** The four placeholders in the shape of the content. */
 function Esqueleto() {
   return (
-    <View testID="seguimiento-cargando">
+    <View testID="seguimiento-cargando" style={styles.tarjetas}>
       <SkeletonBox height={150} radius={30} />
-      <View style={styles.gap16} />
       <SkeletonBox height={110} radius={24} />
-      <View style={styles.gap16} />
       <SkeletonBox height={120} radius={24} />
-      <View style={styles.gap16} />
       <SkeletonBox height={180} radius={24} />
     </View>
   );
@@ -119,39 +116,36 @@ interface ContenidoProps {
 function Contenido({ detalle, onVerTodo, onAbrirEvidencia }: ContenidoProps) {
   const { evidencias } = detalle;
   return (
-    <View>
-      <Hero codigo={detalle.codigo} numeroEnvio={detalle.numeroEnvio} />
-      <View style={styles.gap16} />
-      <PanelEstado detalle={detalle} />
-      <View style={styles.gap16} />
-      <Panel titulo="Descripción del reporte" cuerpo={detalle.descripcion} />
-      <View style={styles.gap24} />
-      <Text accessibilityRole="header" aria-level={2} style={styles.encabezado}>
-        Historial de seguimiento
-      </Text>
-      <View style={styles.gap12} />
-      {detalle.entradas.length > 0 ? (
-        <Timeline entradas={detalle.entradas} />
-      ) : (
-        <Panel titulo="Sin actualizaciones" cuerpo="Todavía no hay actualizaciones visibles para este reporte." />
-      )}
+    <View style={styles.secciones}>
+      <View style={styles.tarjetas}>
+        <Hero codigo={detalle.codigo} numeroEnvio={detalle.numeroEnvio} />
+        <PanelEstado detalle={detalle} />
+        <Panel titulo="Descripción del reporte" cuerpo={detalle.descripcion} />
+      </View>
+      <View style={styles.historial}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.encabezado}>
+          Historial de seguimiento
+        </Text>
+        {detalle.entradas.length > 0 ? (
+          <Timeline entradas={detalle.entradas} />
+        ) : (
+          <Panel titulo="Sin actualizaciones" cuerpo="Todavía no hay actualizaciones visibles para este reporte." />
+        )}
+      </View>
       {evidencias.length > 0 && (
-        <>
-          <View style={styles.gap24} />
+        <View style={styles.evidencias}>
           <SectionHeader
             title="Evidencias adjuntas"
             actionLabel={`Ver todo (${evidencias.length})`}
             onAction={onVerTodo}
           />
-          <View style={styles.gap10} />
           {evidencias.slice(0, EVIDENCIAS_VISIBLES).map((item, i) => (
-            <View key={`${item.id}-${i}`} style={i > 0 ? styles.tileGap : undefined}>
+            <View key={`${item.id}-${i}`}>
               <EvidenciaTile item={item} onTap={() => onAbrirEvidencia(item)} />
             </View>
           ))}
-        </>
+        </View>
       )}
-      <View style={styles.gap24} />
       <Text style={styles.registrada}>{`Registrada: ${detalle.registrada}`}</Text>
     </View>
   );
@@ -176,19 +170,21 @@ function Hero({ codigo, numeroEnvio }: { codigo: string; numeroEnvio: string }) 
 function PanelEstado({ detalle }: { detalle: DetalleIncidencia }) {
   return (
     <AppCard padding={18} radius={24}>
-      <View style={styles.estadoFila}>
-        <IconBadge icon="target" color={detalle.color} size={46} iconSize={22} radius={15} />
-        <View style={styles.estadoTextos}>
-          <Text style={styles.estadoEtiqueta}>Estado actual</Text>
-          <Text style={[styles.estadoNombre, { color: textoDeEstadoColor(detalle.color) }]} testID="seguimiento-estado">
-            {detalle.estado}
-          </Text>
+      <View style={styles.estadoPartes}>
+        <View style={styles.estadoArriba}>
+          <View style={styles.estadoFila}>
+            <IconBadge icon="target" color={detalle.color} size={46} iconSize={22} radius={15} />
+            <View style={styles.estadoTextos}>
+              <Text style={styles.estadoEtiqueta}>Estado actual</Text>
+              <Text style={[styles.estadoNombre, { color: textoDeEstadoColor(detalle.color) }]} testID="seguimiento-estado">
+                {detalle.estado}
+              </Text>
+            </View>
+          </View>
+          <Progreso etapa={detalle.etapa} color={detalle.color} />
         </View>
+        <TagPill label={detalle.tipo} />
       </View>
-      <View style={styles.gap20} />
-      <Progreso etapa={detalle.etapa} color={detalle.color} />
-      <View style={styles.gap18} />
-      <TagPill label={detalle.tipo} />
     </AppCard>
   );
 }
@@ -197,9 +193,10 @@ function PanelEstado({ detalle }: { detalle: DetalleIncidencia }) {
 function Panel({ titulo, cuerpo }: { titulo: string; cuerpo: string }) {
   return (
     <AppCard padding={18} radius={24}>
-      <Text style={styles.panelTitulo}>{titulo}</Text>
-      <View style={styles.gap8} />
-      <Text style={styles.panelCuerpo}>{cuerpo}</Text>
+      <View style={styles.panel}>
+        <Text style={styles.panelTitulo}>{titulo}</Text>
+        <Text style={styles.panelCuerpo}>{cuerpo}</Text>
+      </View>
     </AppCard>
   );
 }
@@ -235,14 +232,13 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8 },
   centro: { justifyContent: 'center' },
   accionBarra: { marginRight: 14 },
-  gap8: { height: 8 },
-  gap10: { height: 10 },
-  gap12: { height: 12 },
-  gap16: { height: 16 },
-  gap18: { height: 18 },
-  gap20: { height: 20 },
-  gap24: { height: 24 },
-  tileGap: { marginTop: 10 },
+  secciones: { gap: 24 },
+  tarjetas: { gap: 16 },
+  historial: { gap: 12 },
+  evidencias: { gap: 10 },
+  estadoPartes: { gap: 18 },
+  estadoArriba: { gap: 20 },
+  panel: { gap: 8 },
   heroEtiqueta: { ...typeScale.caption, letterSpacing: 0.2, color: palette.white },
   heroCodigo: { marginTop: 4, ...typeScale.display, color: palette.white },
   heroChip: {
