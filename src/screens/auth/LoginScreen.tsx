@@ -175,73 +175,82 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
         padding={{ left: 40, right: 40, bottom: 74, top: insets.top + 44 }}
         borderRadius={{ bottomLeft: 40, bottomRight: 40 }}
       >
-        <View style={[styles.logo, AppShadows.card]}>
-          <Icon name="truck-delivery" size={44} color={palette.brandRed} />
+        <View style={styles.hero}>
+          <View style={[styles.logo, AppShadows.card]}>
+            <Icon name="truck-delivery" size={44} color={palette.brandRed} />
+          </View>
+          <View style={styles.par}>
+            <BrandTitle />
+            <Text numberOfLines={1} style={styles.tagline}>
+              Tus envíos, siempre bajo control
+            </Text>
+          </View>
         </View>
-        <View style={styles.gap18} />
-        <BrandTitle />
-        <View style={styles.gap6} />
-        <Text numberOfLines={1} style={styles.tagline}>
-          Tus envíos, siempre bajo control
-        </Text>
       </BrandHero>
 
       <View style={styles.cardRow}>
         <AppCard radius={30} padding={24} style={styles.card}>
-          <Text accessibilityRole="header" aria-level={2} style={styles.welcome}>
-            ¡Bienvenido!
-          </Text>
-          <View style={styles.gap6} />
-          <Text style={styles.intro}>Inicia sesión para consultar y dar seguimiento a tus incidencias.</Text>
+          <View style={styles.tarjeta}>
+            <View style={styles.par}>
+              <Text accessibilityRole="header" aria-level={2} style={styles.welcome}>
+                ¡Bienvenido!
+              </Text>
+              <Text style={styles.intro}>Inicia sesión para consultar y dar seguimiento a tus incidencias.</Text>
+            </View>
 
-          <View style={styles.gap24} />
-          <Text style={styles.label}>Correo electrónico</Text>
-          <View style={styles.gap8} />
-          <CustomTextField
-            ref={emailRef}
-            controller={email}
-            hint="tucorreo@ejemplo.com"
-            icon="email-outline"
-            keyboardType="email-address"
-            textInputAction="next"
-            onSubmitted={() => passwordRef.current?.focus()}
-            accessibilityLabel="Correo electrónico"
-            autoComplete="email"
-          />
+            <View style={styles.formulario}>
+              <View style={styles.campo}>
+                <Text style={styles.label}>Correo electrónico</Text>
+                <CustomTextField
+                  ref={emailRef}
+                  controller={email}
+                  hint="tucorreo@ejemplo.com"
+                  icon="email-outline"
+                  keyboardType="email-address"
+                  textInputAction="next"
+                  onSubmitted={() => passwordRef.current?.focus()}
+                  accessibilityLabel="Correo electrónico"
+                  autoComplete="email"
+                />
+              </View>
 
-          <View style={styles.gap16} />
-          <Text style={styles.label}>Contraseña</Text>
-          <View style={styles.gap8} />
-          <CustomTextField
-            ref={passwordRef}
-            controller={password}
-            hint="Ingresa tu contraseña"
-            icon="lock-outline"
-            obscureText={passwordHidden}
-            textInputAction="done"
-            onSubmitted={() => void iniciarSesion()}
-            suffixIcon={<PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
-            accessibilityLabel="Contraseña"
-            autoComplete="current-password"
-          />
+              <View style={styles.acciones}>
+                <View>
+                  <View style={styles.campo}>
+                    <Text style={styles.label}>Contraseña</Text>
+                    <CustomTextField
+                      ref={passwordRef}
+                      controller={password}
+                      hint="Ingresa tu contraseña"
+                      icon="lock-outline"
+                      obscureText={passwordHidden}
+                      textInputAction="done"
+                      onSubmitted={() => void iniciarSesion()}
+                      suffixIcon={<PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
+                      accessibilityLabel="Contraseña"
+                      autoComplete="current-password"
+                    />
+                  </View>
 
-          <View style={styles.forgotRow}>
-            <AppTextButton
-              label="¿Olvidaste tu contraseña?"
-              onPressed={busy ? undefined : () => registrada(navigation, 'ForgotPassword') && navigation.push('ForgotPassword')}
-            />
-          </View>
-          <View style={styles.gap8} />
-          <CustomButton label="Iniciar sesión" onPressed={() => void iniciarSesion()} loading={busy} />
+                  <View style={styles.forgotRow}>
+                    <AppTextButton
+                      label="¿Olvidaste tu contraseña?"
+                      onPressed={busy ? undefined : () => registrada(navigation, 'ForgotPassword') && navigation.push('ForgotPassword')}
+                    />
+                  </View>
+                </View>
+                <CustomButton label="Iniciar sesión" onPressed={() => void iniciarSesion()} loading={busy} />
+              </View>
 
-          <View style={styles.gap16} />
-          <View style={styles.registerRow}>
-            <Text style={styles.registerText}>¿No tienes una cuenta?</Text>
-            <AppTextButton
-              label="Regístrate"
-              onPressed={busy ? undefined : () => registrada(navigation, 'Register') && navigation.push('Register')}
-              style={styles.registerButton}
-            />
+              <View style={styles.registerRow}>
+                <Text style={styles.registerText}>¿No tienes una cuenta?</Text>
+                <AppTextButton
+                  label="Regístrate"
+                  onPressed={busy ? undefined : () => registrada(navigation, 'Register') && navigation.push('Register')}
+                  style={styles.registerButton}
+                />
+              </View>
+            </View>
           </View>
         </AppCard>
       </View>
@@ -307,9 +316,12 @@ const styles = StyleSheet.create({
   registerText: { fontSize: 13.5, color: palette.textGrey },
   registerButton: { paddingHorizontal: 6 },
   footer: { textAlign: 'center', fontSize: 12, color: palette.hintGrey },
-  gap6: { height: 6 },
-  gap8: { height: 8 },
-  gap16: { height: 16 },
-  gap18: { height: 18 },
-  gap24: { height: 24 },
+  // The card: its welcome, then the form; the form: the e-mail field, the password field with its
+  // link and the button, the way to register.
+  hero: { gap: 18 },
+  par: { gap: 6 },
+  tarjeta: { gap: 24 },
+  formulario: { gap: 16 },
+  campo: { gap: 8 },
+  acciones: { gap: 8 },
 });

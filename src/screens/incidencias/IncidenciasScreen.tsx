@@ -70,20 +70,17 @@ export function IncidenciasScreen() {
   const conDatos = !loading && error === null;
 
   const cabecera = (
-    <View>
+    <View style={[styles.cabecera, !conDatos && styles.cabeceraSola]}>
       <ScreenHeader
         title="Tus reportes"
         subtitle="Consulta el estado y los avances de cada caso."
         trailing={<RoundIconButton icon="refresh" tooltip="Actualizar" onTap={_cargar} />}
       />
-      <View style={styles.gap20} />
       {conDatos && (
-        <>
+        <View style={styles.filtros}>
           <Resumen conteo={conteo} />
-          <View style={styles.gap16} />
           <FilaChips conteo={conteo} filtro={filtro} onSeleccionar={setFiltro} />
-          <View style={styles.gap16} />
-        </>
+        </View>
       )}
     </View>
   );
@@ -123,16 +120,14 @@ function Separador() {
 
 function Esqueleto() {
   return (
-    <View testID="incidencias-cargando">
+    <View testID="incidencias-cargando" style={styles.esqueleto}>
       <SkeletonBox height={88} radius={24} />
-      <View style={styles.gap16} />
       <SkeletonBox height={42} radius={21} />
-      <View style={styles.gap16} />
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={i > 0 ? styles.skeletonGap : undefined}>
-          <SkeletonBox height={128} radius={22} />
-        </View>
-      ))}
+      <View style={styles.tarjetas}>
+        {[0, 1, 2].map((i) => (
+          <SkeletonBox key={i} height={128} radius={22} />
+        ))}
+      </View>
     </View>
   );
 }
@@ -303,9 +298,12 @@ const styles = StyleSheet.create({
   // flexGrow: short content still fills the page, so it can always be pulled.
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18 },
   gap12: { height: 12 },
-  gap16: { height: 16 },
-  gap20: { height: 20 },
-  skeletonGap: { marginTop: 12 },
+  // The header keeps 20 under its title and, with the figures and chips, 16 under the chips.
+  cabecera: { gap: 20, paddingBottom: 16 },
+  cabeceraSola: { paddingBottom: 20 },
+  filtros: { gap: 16 },
+  esqueleto: { gap: 16 },
+  tarjetas: { gap: 12 },
   resumen: { flexDirection: 'row', alignItems: 'center' },
   kpi: { flex: 1, alignItems: 'center' },
   kpiValor: { fontSize: 26, fontWeight: '800', letterSpacing: -0.6 },

@@ -93,133 +93,141 @@ export function RegistrarIncidenciaVista(props: RegistrarIncidenciaVistaProps) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.columna}>
-        <BrandHero padding={22} borderRadius={32}>
-          <View style={styles.heroIcono}>
-            <Icon name="face-agent" size={28} color={palette.white} />
-          </View>
-          <View style={styles.gap14} />
-          {/* Under the top bar's title, which is the page's first-level heading. */}
-          <Text accessibilityRole="header" aria-level={2} style={styles.heroTitulo}>
-            {T.heroTitulo}
-          </Text>
-          <View style={styles.gap6} />
-          <Text style={styles.heroTexto}>{T.heroTexto}</Text>
-        </BrandHero>
-
-        {registrado && (
-          <View style={styles.registrada} accessibilityRole="alert" testID="registro-registrada">
-            <Icon name="check-circle" size={22} color={VERDE} />
-            <View style={styles.gap10h} />
-            <Text style={styles.registradaTexto}>{T.registrada}</Text>
-          </View>
-        )}
-
-        <AppCard padding={18} radius={24} margin={{ top: 16 }}>
-          <FieldLabel texto={T.numero} />
-          <View style={registrado && styles.inactivo}>
-            <AppInputBox
-              controller={numero}
-              icon="truck-outline"
-              hint={T.numeroHint}
-              accessibilityLabel={T.numero}
-              textCapitalization="characters"
-              textInputAction="next"
-              enabled={!registrado}
-              invalid={errores.numero !== null}
-              errorId={ERROR_NUMERO}
-            />
-          </View>
-          <FieldError texto={errores.numero} nativeID={ERROR_NUMERO} />
-
-          <View style={styles.gap18} />
-          <FieldLabel texto={T.tipo} />
-          {catalogo.cargando ? (
-            <SkeletonBox height={56} radius={16} />
-          ) : errorCatalogo !== null ? (
-            <View style={styles.errorCatalogo} testID="registro-error-catalogo">
-              <Icon name="alert-circle-outline" size={20} color={palette.errorRed} />
-              <View style={styles.gap10h} />
-              <Text style={styles.errorCatalogoTexto}>{errorCatalogo}</Text>
-              <AppTextButton label={T.reintentar} onPressed={props.onReintentarCatalogo} compact />
-            </View>
-          ) : (
-            <AppSelectField
-              options={opciones}
-              selected={props.seleccionado}
-              enabled={!registrado}
-              label={T.tipo}
-              hint={T.tipoHint}
-              icon="shape-outline"
-              onSelect={props.onSeleccionarTipo}
-              testID="tipo-incidencia"
-            />
-          )}
-
-          <View style={styles.gap18} />
-          <FieldLabel texto={T.descripcion} />
-          <AppTextArea
-            controller={descripcion}
-            enabled={!registrado}
-            error={errores.descripcion}
-            maxLength={MAX_DESCRIPCION}
-            hint={T.descripcionHint}
-            label={T.descripcion}
-            icon="text-box-outline"
-            errorId={ERROR_DESCRIPCION}
-          />
-        </AppCard>
-
-        <AppCard padding={18} radius={24} margin={{ top: 16 }}>
-          <FieldLabel texto={T.foto} />
-          {foto === null ? (
-            <View style={registrado && styles.inactivo}>
-              <DashedBox>
-                <AppPressable
-                  // In a browser the name holds both lines the zone shows.
-                  accessibilityLabel={Platform.OS === 'web' ? `${T.anadirFoto}, ${T.formatosFoto}` : T.anadirFoto}
-                  accessibilityState={{ disabled: registrado }}
-                  disabled={registrado}
-                  onPress={props.onSeleccionarFoto}
-                  style={styles.zonaFoto}
-                >
-                  <Icon name="image-plus" size={30} color={palette.brandRed} />
-                  <View style={styles.gap8} />
-                  <Text style={styles.zonaTitulo}>{`${T.anadirFoto}${SEPARADOR}`}</Text>
-                  <View style={styles.gap4} />
-                  <Text style={styles.zonaTexto}>{T.formatosFoto}</Text>
-                </AppPressable>
-              </DashedBox>
-            </View>
-          ) : (
-            <View style={styles.fotoMarco}>
-              <Image
-                source={{ uri: foto.photo.uri }}
-                style={styles.foto}
-                resizeMode="cover"
-                accessibilityIgnoresInvertColors
-                testID="registro-foto"
-              />
-              <View style={styles.quitarPosicion}>
-                <AppTooltip title={T.quitarFoto}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={T.quitarFoto}
-                    accessibilityState={{ disabled: registrado }}
-                    disabled={registrado}
-                    onPress={props.onQuitarFoto}
-                    style={styles.quitarToque}
-                  >
-                    <View style={[styles.quitarCirculo, registrado && styles.inactivo]}>
-                      <Icon name="close" size={20} color={palette.white} />
-                    </View>
-                  </Pressable>
-                </AppTooltip>
+        <View style={styles.tarjetas}>
+          <BrandHero padding={22} borderRadius={32}>
+            <View style={styles.hero}>
+              <View style={styles.heroIcono}>
+                <Icon name="face-agent" size={28} color={palette.white} />
+              </View>
+              <View style={styles.heroTextos}>
+                {/* Under the top bar's title, which is the page's first-level heading. */}
+                <Text accessibilityRole="header" aria-level={2} style={styles.heroTitulo}>
+                  {T.heroTitulo}
+                </Text>
+                <Text style={styles.heroTexto}>{T.heroTexto}</Text>
               </View>
             </View>
-          )}
-        </AppCard>
+          </BrandHero>
 
-        <View style={styles.gap18} />
+          {registrado && (
+            <View style={styles.registrada} accessibilityRole="alert" testID="registro-registrada">
+              <Icon name="check-circle" size={22} color={VERDE} />
+              <Text style={styles.registradaTexto}>{T.registrada}</Text>
+            </View>
+          )}
+
+          <AppCard padding={18} radius={24}>
+            <View style={styles.campos}>
+              <View>
+                <FieldLabel texto={T.numero} />
+                <View style={registrado && styles.inactivo}>
+                  <AppInputBox
+                    controller={numero}
+                    icon="truck-outline"
+                    hint={T.numeroHint}
+                    accessibilityLabel={T.numero}
+                    textCapitalization="characters"
+                    textInputAction="next"
+                    enabled={!registrado}
+                    invalid={errores.numero !== null}
+                    errorId={ERROR_NUMERO}
+                  />
+                </View>
+                <FieldError texto={errores.numero} nativeID={ERROR_NUMERO} />
+              </View>
+
+              <View>
+                <FieldLabel texto={T.tipo} />
+                {catalogo.cargando ? (
+                  <SkeletonBox height={56} radius={16} />
+                ) : errorCatalogo !== null ? (
+                  <View style={styles.errorCatalogo} testID="registro-error-catalogo">
+                    <View style={styles.errorCatalogoAviso}>
+                      <Icon name="alert-circle-outline" size={20} color={palette.errorRed} />
+                      <Text style={styles.errorCatalogoTexto}>{errorCatalogo}</Text>
+                    </View>
+                    <AppTextButton label={T.reintentar} onPressed={props.onReintentarCatalogo} compact />
+                  </View>
+                ) : (
+                  <AppSelectField
+                    options={opciones}
+                    selected={props.seleccionado}
+                    enabled={!registrado}
+                    label={T.tipo}
+                    hint={T.tipoHint}
+                    icon="shape-outline"
+                    onSelect={props.onSeleccionarTipo}
+                    testID="tipo-incidencia"
+                  />
+                )}
+              </View>
+
+              <View>
+                <FieldLabel texto={T.descripcion} />
+                <AppTextArea
+                  controller={descripcion}
+                  enabled={!registrado}
+                  error={errores.descripcion}
+                  maxLength={MAX_DESCRIPCION}
+                  hint={T.descripcionHint}
+                  label={T.descripcion}
+                  icon="text-box-outline"
+                  errorId={ERROR_DESCRIPCION}
+                />
+              </View>
+            </View>
+          </AppCard>
+
+          <AppCard padding={18} radius={24}>
+            <FieldLabel texto={T.foto} />
+            {foto === null ? (
+              <View style={registrado && styles.inactivo}>
+                <DashedBox>
+                  <AppPressable
+                    // In a browser the name holds both lines the zone shows.
+                    accessibilityLabel={Platform.OS === 'web' ? `${T.anadirFoto}, ${T.formatosFoto}` : T.anadirFoto}
+                    accessibilityState={{ disabled: registrado }}
+                    disabled={registrado}
+                    onPress={props.onSeleccionarFoto}
+                    style={styles.zonaFoto}
+                  >
+                    <Icon name="image-plus" size={30} color={palette.brandRed} />
+                    <View style={styles.zonaTextos}>
+                      <Text style={styles.zonaTitulo}>{`${T.anadirFoto}${SEPARADOR}`}</Text>
+                      <Text style={styles.zonaTexto}>{T.formatosFoto}</Text>
+                    </View>
+                  </AppPressable>
+                </DashedBox>
+              </View>
+            ) : (
+              <View style={styles.fotoMarco}>
+                <Image
+                  source={{ uri: foto.photo.uri }}
+                  style={styles.foto}
+                  resizeMode="cover"
+                  accessibilityIgnoresInvertColors
+                  testID="registro-foto"
+                />
+                <View style={styles.quitarPosicion}>
+                  <AppTooltip title={T.quitarFoto}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={T.quitarFoto}
+                      accessibilityState={{ disabled: registrado }}
+                      disabled={registrado}
+                      onPress={props.onQuitarFoto}
+                      style={styles.quitarToque}
+                    >
+                      <View style={[styles.quitarCirculo, registrado && styles.inactivo]}>
+                        <Icon name="close" size={20} color={palette.white} />
+                      </View>
+                    </Pressable>
+                  </AppTooltip>
+                </View>
+              </View>
+            )}
+          </AppCard>
+        </View>
         {boton}
       </View>
     </ScrollView>
@@ -229,7 +237,11 @@ export function RegistrarIncidenciaVista(props: RegistrarIncidenciaVistaProps) {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.pageBackground },
   contenido: { paddingHorizontal: 18, paddingTop: 8, alignItems: 'center' },
-  columna: { width: '100%', maxWidth: 620 },
+  columna: { width: '100%', maxWidth: 620, gap: 18 },
+  tarjetas: { gap: 16 },
+  hero: { gap: 14 },
+  heroTextos: { gap: 6 },
+  campos: { gap: 18 },
   heroIcono: {
     width: 52,
     height: 52,
@@ -242,9 +254,9 @@ const styles = StyleSheet.create({
   // Full white: translucent white on the hero's lighter red falls below 4.5:1.
   heroTexto: { ...typeScale.body, color: palette.white },
   registrada: {
-    marginTop: 16,
     flexDirection: 'row',
     alignItems: 'center',
+    columnGap: 10,
     borderRadius: 18,
     padding: 14,
     backgroundColor: withOpacity(VERDE, 0.11),
@@ -259,8 +271,10 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     backgroundColor: palette.errorTint,
   },
+  errorCatalogoAviso: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 10 },
   errorCatalogoTexto: { flex: 1, ...typeScale.labelLight, lineHeight: 13 * 1.35, color: palette.errorRed },
-  zonaFoto: { alignItems: 'center', justifyContent: 'center', paddingVertical: 26, paddingHorizontal: 16, borderRadius: 20 },
+  zonaFoto: { alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 26, paddingHorizontal: 16, borderRadius: 20 },
+  zonaTextos: { alignItems: 'center', gap: 4 },
   zonaTitulo: { fontSize: 14.5, fontWeight: '700', color: palette.textDark },
   zonaTexto: { fontSize: 12, color: palette.textGrey },
   fotoMarco: { borderRadius: 20, overflow: 'hidden' },
@@ -276,10 +290,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   inactivo: { opacity: 0.6 },
-  gap4: { height: 4 },
-  gap6: { height: 6 },
-  gap8: { height: 8 },
-  gap10h: { width: 10 },
-  gap14: { height: 14 },
-  gap18: { height: 18 },
 });

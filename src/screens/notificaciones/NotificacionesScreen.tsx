@@ -118,7 +118,6 @@ export function NotificacionesScreen() {
         subtitle={subtitulo}
         trailing={noLeidas >= 1 ? <BotonLeerTodas busy={busy} onPress={_marcarTodas} /> : undefined}
       />
-      <View style={styles.gap20} />
       {loading ? (
         <View style={styles.list}>
           {[0, 1, 2].map((i) => (
@@ -241,8 +240,7 @@ function Tarjeta({ notificacion, busy, onMarcar }: TarjetaProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18 },
-  gap20: { height: 20 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18, gap: 20 },
   list: { gap: 11 },
   leerTodas: {
     flexDirection: 'row',

@@ -172,16 +172,12 @@ export interface AppTextFieldProps extends AppInputBoxProps {
 
 export function AppTextField({ label, supportText, accessibilityLabel, ...box }: AppTextFieldProps) {
   return (
-    <View>
+    <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.gap8} />
-      <AppInputBox {...box} accessibilityLabel={accessibilityLabel ?? label} />
-      {supportText !== undefined && (
-        <>
-          <View style={styles.gap6} />
-          <Text style={styles.support}>{supportText}</Text>
-        </>
-      )}
+      <View style={styles.boxAndSupport}>
+        <AppInputBox {...box} accessibilityLabel={accessibilityLabel ?? label} />
+        {supportText !== undefined && <Text style={styles.support}>{supportText}</Text>}
+      </View>
     </View>
   );
 }
@@ -216,19 +212,20 @@ export interface AppReadOnlyFieldProps {
 /** A row that shows a value which cannot be edited, such as the account's e-mail. */
 export function AppReadOnlyField({ label, value, icon }: AppReadOnlyFieldProps) {
   return (
-    <View>
+    <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.gap8} />
-      <View style={styles.readOnlyBox}>
-        <Icon name={icon} size={22} color={palette.textGrey} />
-        <View style={styles.gap12} />
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.readOnlyValue}>
-          {value}
-        </Text>
-        <Icon name="lock-outline" size={18} color={palette.hintGrey} />
+      <View style={styles.boxAndSupport}>
+        <View style={styles.readOnlyBox}>
+          <View style={styles.readOnlyStart}>
+            <Icon name={icon} size={22} color={palette.textGrey} />
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.readOnlyValue}>
+              {value}
+            </Text>
+          </View>
+          <Icon name="lock-outline" size={18} color={palette.hintGrey} />
+        </View>
+        <Text style={styles.support}>El correo no se puede cambiar.</Text>
       </View>
-      <View style={styles.gap6} />
-      <Text style={styles.support}>El correo no se puede cambiar.</Text>
     </View>
   );
 }
@@ -236,9 +233,8 @@ export function AppReadOnlyField({ label, value, icon }: AppReadOnlyFieldProps) 
 const styles = StyleSheet.create({
   label: { ...typeScale.label, color: palette.textDark },
   support: { fontSize: 12, color: palette.textGrey },
-  gap6: { height: 6 },
-  gap8: { height: 8 },
-  gap12: { width: 12 },
+  field: { gap: 8 },
+  boxAndSupport: { gap: 6 },
   box: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   // The prefix icon sits centred in a 48-wide slot; the text starts right after it.
   prefix: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
@@ -263,7 +259,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.mutedFill,
     flexDirection: 'row',
     alignItems: 'center',
+    columnGap: 8,
     paddingHorizontal: 16,
   },
-  readOnlyValue: { flex: 1, fontSize: 15.5, fontWeight: '600', color: palette.textGrey, marginRight: 8 },
+  readOnlyStart: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 12 },
+  readOnlyValue: { flex: 1, fontSize: 15.5, fontWeight: '600', color: palette.textGrey },
 });

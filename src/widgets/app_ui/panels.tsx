@@ -27,21 +27,14 @@ export function AppEmptyState({ icon, title, message, actionLabel, onAction }: A
           <Icon name={icon} size={32} color={palette.brandRed} />
         </View>
       </View>
-      <View style={styles.gap18} />
-      <Text style={styles.emptyTitle}>{title}</Text>
-      {message !== undefined && (
-        <>
-          <View style={styles.gap6} />
-          <Text style={styles.emptyMessage}>{message}</Text>
-        </>
-      )}
+      <View style={styles.emptyTexts}>
+        <Text style={styles.emptyTitle}>{title}</Text>
+        {message !== undefined && <Text style={styles.emptyMessage}>{message}</Text>}
+      </View>
       {actionLabel !== undefined && (
-        <>
-          <View style={styles.gap18} />
-          <View style={styles.action}>
-            <AppButton label={actionLabel} onPressed={onAction} kind="primary" height={48} />
-          </View>
-        </>
+        <View style={styles.action}>
+          <AppButton label={actionLabel} onPressed={onAction} kind="primary" height={48} />
+        </View>
       )}
     </View>
   );
@@ -80,7 +73,6 @@ export function InlineBanner({ message }: InlineBannerProps) {
   return (
     <View style={styles.banner} accessibilityRole="alert">
       <Icon name="alert-circle-outline" size={20} color={palette.errorText} />
-      <View style={styles.gap10} />
       <Text style={styles.bannerText}>{message}</Text>
     </View>
   );
@@ -163,7 +155,8 @@ export function DashedBox({ children, radius = 20, color = '#CDD2DA' }: DashedBo
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingHorizontal: 28, paddingVertical: 30 },
+  empty: { alignItems: 'center', gap: 18, paddingHorizontal: 28, paddingVertical: 30 },
+  emptyTexts: { alignItems: 'center', gap: 6 },
   outerRing: {
     width: 96,
     height: 96,
@@ -183,11 +176,9 @@ const styles = StyleSheet.create({
   emptyTitle: { ...typeScale.titleSmall, letterSpacing: -0.2, textAlign: 'center', color: palette.textDark },
   emptyMessage: { ...typeScale.body, color: palette.textGrey, textAlign: 'center' },
   action: { width: 190 },
-  gap6: { height: 6 },
-  gap10: { width: 10 },
-  gap18: { height: 18 },
   banner: {
     flexDirection: 'row',
+    columnGap: 10,
     alignItems: 'flex-start',
     alignSelf: 'stretch',
     borderRadius: 14,

@@ -36,7 +36,6 @@ export function TagPill({ icon = 'shape-outline', label }: TagPillProps) {
   return (
     <View style={styles.tag}>
       <Icon name={icon} size={14} color={palette.textGrey} />
-      <View style={styles.gap6} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.tagText}>
         {`${label}${SEPARADOR}`}
       </Text>
@@ -59,6 +58,7 @@ const styles = StyleSheet.create({
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
+    columnGap: 6,
     alignSelf: 'flex-start',
     maxWidth: '100%',
     flexShrink: 1,
@@ -67,6 +67,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  gap6: { width: 6 },
   tagText: { flexShrink: 1, ...typeScale.caption, color: palette.textDark },
 });
