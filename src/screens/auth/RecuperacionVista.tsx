@@ -15,6 +15,7 @@ import {
   AppTextField,
   Icon,
   PasswordToggle,
+  RingedIcon,
   StepHeader,
   type IconName,
   type InputFormatter,
@@ -207,11 +208,15 @@ export function RecuperacionVista({
         <Dialog testID="dialogo-exito" visible={dialogo?.visible ?? false} onDismiss={onCerrarDialogo} style={styles.dialog}>
           <AppOverlay dialog onEscape={onCerrarDialogo} style={styles.dialogContent}>
             <View style={styles.dialogArriba}>
-              <View style={styles.discoExterior}>
-                <View style={styles.discoInterior}>
-                  <Icon name="check" size={34} color={VERDE} />
-                </View>
-              </View>
+              <RingedIcon
+                icon="check"
+                color={VERDE}
+                size={84}
+                innerSize={60}
+                iconSize={34}
+                ringColor={withOpacity(VERDE, 0.08)}
+                discColor={palette.successTint}
+              />
               <View style={styles.dialogTextos}>
                 <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
                   {RECUPERACION_TEXTOS.dialogoTitulo}
@@ -258,22 +263,6 @@ const styles = StyleSheet.create({
   dialogContent: { alignItems: 'center', gap: 24, paddingHorizontal: 24, paddingTop: 0, paddingBottom: 24 },
   dialogArriba: { alignItems: 'center', gap: 18 },
   dialogTextos: { alignItems: 'center', gap: 8 },
-  discoExterior: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: withOpacity(VERDE, 0.08),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  discoInterior: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: palette.successTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialogTitle: { ...typeScale.title, color: palette.textDark, textAlign: 'center' },
   dialogText: { ...typeScale.body, color: palette.textGrey, textAlign: 'center' },
 });

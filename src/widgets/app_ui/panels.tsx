@@ -7,7 +7,7 @@ import { palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/typeScale';
 
 import { AppButton } from './buttons';
-import { AppCard } from './cards';
+import { AppCard, RingedIcon } from './cards';
 import { Icon, type IconName } from './icons';
 
 export interface AppEmptyStateProps {
@@ -22,11 +22,15 @@ export interface AppEmptyStateProps {
 export function AppEmptyState({ icon, title, message, actionLabel, onAction }: AppEmptyStateProps) {
   return (
     <View style={styles.empty}>
-      <View style={styles.outerRing}>
-        <View style={styles.innerRing}>
-          <Icon name={icon} size={32} color={palette.brandRed} />
-        </View>
-      </View>
+      <RingedIcon
+        icon={icon}
+        color={palette.brandRed}
+        size={96}
+        innerSize={68}
+        iconSize={32}
+        ringColor={withOpacity(palette.brandRed, 0.06)}
+        discColor={withOpacity(palette.brandRed, 0.1)}
+      />
       <View style={styles.emptyTexts}>
         <Text style={styles.emptyTitle}>{title}</Text>
         {message !== undefined && <Text style={styles.emptyMessage}>{message}</Text>}
@@ -157,22 +161,6 @@ export function DashedBox({ children, radius = 20, color = '#CDD2DA' }: DashedBo
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 18, paddingHorizontal: 28, paddingVertical: 30 },
   emptyTexts: { alignItems: 'center', gap: 6 },
-  outerRing: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: withOpacity(palette.brandRed, 0.06),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  innerRing: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
-    backgroundColor: withOpacity(palette.brandRed, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   emptyTitle: { ...typeScale.titleSmall, letterSpacing: -0.2, textAlign: 'center', color: palette.textDark },
   emptyMessage: { ...typeScale.body, color: palette.textGrey, textAlign: 'center' },
   action: { width: 190 },
