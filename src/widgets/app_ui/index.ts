@@ -24,8 +24,10 @@ export type {
 } from './fields';
 export { AppSelectField, AppTextArea, FieldError, FieldLabel } from './formFields';
 export type { AppSelectFieldProps, AppTextAreaProps, FieldErrorProps, SelectOption } from './formFields';
-export { AppCard, IconBadge, RingedIcon } from './cards';
-export type { AppCardProps, IconBadgeProps, RingedIconProps } from './cards';
+export { AppCard, IconBadge } from './cards';
+export type { AppCardProps, IconBadgeProps } from './cards';
+export { RingedIcon } from './RingedIcon';
+export type { RingedIconProps } from './RingedIcon';
 export { StatusPill, TagPill, estadoColor, estadoTextoColor, textoDeEstadoColor } from './pills';
 export type { StatusPillProps, TagPillProps } from './pills';
 export { RoundIconButton, contadorTexto } from './RoundIconButton';

@@ -7,8 +7,9 @@ import { palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/typeScale';
 
 import { AppButton } from './buttons';
-import { AppCard, RingedIcon } from './cards';
+import { AppCard } from './cards';
 import { Icon, type IconName } from './icons';
+import { RingedIcon } from './RingedIcon';
 
 export interface AppEmptyStateProps {
   icon: IconName;
