@@ -51,16 +51,13 @@ export function files(dir, suffix) {
     .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
 }
 
-/**
- * JS bytes of a web export: every file, and the first load alone (the scripts index.html names;
- * chunks fetched later by dynamic import() are not part of it).
- */
 /** The JS files index.html loads itself (not those fetched later by dynamic import()). */
 export function firstLoadFiles(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dir, decodeURI(m[1])));
 }
 
+/** JS bytes of a web export: every file, and the first load alone. */
 export function webJsSizes(dir) {
   const entry = new Set(firstLoadFiles(dir));
   const sizes = { files: 0, raw: 0, gzip: 0, entryFiles: 0, entryRaw: 0, entryGzip: 0 };
@@ -125,6 +122,12 @@ function hermesPackages(mapFile, totals) {
 }
 
 export function webPackages(jsFile, totals) {
+  // The page's small early script is written as it is, with no map: its bytes are its own.
+  if (!fs.existsSync(`${jsFile}.map`)) {
+    const bytes = fs.statSync(jsFile).size;
+    addTo(totals, null, bytes);
+    return bytes;
+  }
   const result = spawnSync('npx', ['source-map-explorer', jsFile, `${jsFile}.map`, '--json', '--no-border-checks'], {
     cwd: root,
     encoding: 'utf8',

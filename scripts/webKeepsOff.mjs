@@ -7,8 +7,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const { KEPT_OFF_WEB } = createRequire(import.meta.url)('./keptOffWeb.cjs');
-/** Packages on their way out of the web build: which app files still pull them in is printed. */
-export const LEAVING_WEB = ['react-native-reanimated', 'react-native-worklets', 'react-native-gesture-handler'];
 
 function mapFiles(dir) {
   return fs
@@ -29,27 +27,25 @@ export function packageOfSource(source) {
 const importa = (pkg) => new RegExp(`(?:from\\s*|require\\(\\s*|import\\(\\s*)['"]${pkg.replace(/[/]/g, '\\/')}(?:/[^'"]*)?['"]`);
 
 /**
- * What an export's source maps say: per forbidden package, the bundled files from it; per leaving
- * package, the app's own files (outside node_modules) whose code imports it.
+ * What an export's source maps say: per forbidden package, how many bundled files come from it and
+ * which of the app's own files (outside node_modules) import it.
  */
-export function webKeepsOff(dir, { keptOff = KEPT_OFF_WEB, leaving = LEAVING_WEB } = {}) {
+export function webKeepsOff(dir, keptOff = KEPT_OFF_WEB) {
   const maps = mapFiles(dir);
-  const found = new Map(keptOff.map((p) => [p, []]));
-  const pulledBy = new Map(leaving.map((p) => [p, new Set()]));
-  const leavingFiles = new Map(leaving.map((p) => [p, 0]));
+  const found = new Map(keptOff.map((p) => [p, 0]));
+  const pulledBy = new Map(keptOff.map((p) => [p, new Set()]));
   for (const file of maps) {
     const map = JSON.parse(fs.readFileSync(file, 'utf8'));
     map.sources.forEach((source, i) => {
       const pkg = packageOfSource(source);
-      if (pkg && found.has(pkg)) found.get(pkg).push(source);
-      if (pkg && leavingFiles.has(pkg)) leavingFiles.set(pkg, leavingFiles.get(pkg) + 1);
+      if (pkg && found.has(pkg)) found.set(pkg, found.get(pkg) + 1);
       if (pkg === null) {
         const code = map.sourcesContent?.[i] ?? '';
-        for (const p of leaving) if (importa(p).test(code)) pulledBy.get(p).add(source);
+        for (const p of keptOff) if (importa(p).test(code)) pulledBy.get(p).add(source);
       }
     });
   }
-  return { maps: maps.length, found, leavingFiles, pulledBy };
+  return { maps: maps.length, found, pulledBy };
 }
 
 function main() {
@@ -58,19 +54,17 @@ function main() {
     process.stderr.write('usage: node scripts/webKeepsOff.mjs <web export dir>\n');
     process.exit(2);
   }
-  const { maps, found, leavingFiles, pulledBy } = webKeepsOff(dir);
+  const { maps, found, pulledBy } = webKeepsOff(dir);
   if (maps === 0) {
     process.stderr.write(`✖ no source maps in ${dir}: export it with --source-maps\n`);
     process.exit(1);
   }
-  for (const [pkg, count] of leavingFiles) {
-    if (count === 0) continue;
+  const bad = [...found].filter(([, count]) => count > 0);
+  for (const [pkg, count] of bad) {
     const who = [...pulledBy.get(pkg)].map((s) => s.replace(/^\/+/, '')).sort();
-    process.stdout.write(`web build still carries ${pkg} (${count} files), imported by: ${who.join(', ') || '(no app file: a dependency)'}\n`);
-  }
-  const bad = [...found].filter(([, files]) => files.length > 0);
-  for (const [pkg, files] of bad) {
-    process.stderr.write(`✖ the web build carries ${pkg}, which it must not (${files.length} files, e.g. ${files[0]})\n`);
+    process.stderr.write(
+      `✖ the web build carries ${pkg}, which it must not (${count} files), imported by: ${who.join(', ') || '(no app file: a dependency)'}\n`,
+    );
   }
   if (bad.length > 0) process.exit(1);
   process.stdout.write(`✔ the web build carries none of: ${KEPT_OFF_WEB.join(', ')}\n`);
