@@ -68,6 +68,24 @@ test('text, the shown password, the focus and the caret typed before the rest ar
   await expect(password).toHaveValue('SecretoX123');
 });
 
+test('a button reached with the keyboard before the rest arrives keeps the focus', async ({ page }) => {
+  const release = await holdLaterFile(page);
+  await page.goto('/');
+  const email = page.getByLabel('Correo electrónico', { exact: true });
+  await tapOnScreen(page, email);
+  const firstFrameField = await email.elementHandle();
+  // E-mail, password, then the button that shows the password.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await activeLabel(page)).toBe('Mostrar contraseña');
+
+  release();
+  await expect.poll(() => firstFrameField!.evaluate((el) => el.isConnected), { timeout: 15_000 }).toBe(false);
+  expect(await activeLabel(page)).toBe('Mostrar contraseña');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Ocultar contraseña', exact: true })).toBeFocused();
+});
+
 test('a page tapped before the rest arrives opens once it has, over the login page', async ({ page }) => {
   const release = await holdLaterFile(page);
   await page.goto('/');

@@ -15,6 +15,7 @@ import { typeScale } from '@/core/theme/typeScale';
 import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
+import { focusControlNamed, focusedControlName } from '@/platform/focusedControl';
 import { AuthService } from '@/services/AuthService';
 import { PushService } from '@/services/PushService';
 import { loginHandover, type LoginDraft, type LoginField } from '@/screens/auth/loginHandover';
@@ -127,13 +128,14 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
     return loginHandover.offer(() => {
       if (replaced.current) return null;
       const focus = focusOf('email', emailRef.current) ?? focusOf('password', passwordRef.current);
-      return { ...form.current, scrollY: scrollY.current, focus };
+      return { ...form.current, scrollY: scrollY.current, focus, focusedButton: focus ? null : focusedControlName() };
     });
   }, [handover]);
   useLayoutEffect(() => {
     if (draft && draft.scrollY > 0) scrollRef.current?.scrollTo({ y: draft.scrollY, animated: false });
     const focus = draft?.focus;
     if (focus) restoreFocus(focus.field === 'email' ? emailRef.current : passwordRef.current, focus);
+    else if (draft?.focusedButton) focusControlNamed(draft.focusedButton);
   }, [draft]);
 
   const correo = email.value.trim();

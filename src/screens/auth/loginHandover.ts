@@ -13,6 +13,8 @@ export interface LoginDraft {
   scrollY: number;
   /** The field that had the focus, with its selection when the platform tells it. */
   focus: { field: LoginField; start?: number; end?: number } | null;
+  /** When no field had the focus: the name of the page's button that had it. */
+  focusedButton?: string | null;
 }
 
 // The first frame's form, read when the stack's login page is drawn: that happens while the first
