@@ -14,3 +14,19 @@ export interface AppSpinnerProps {
   strokeWidth?: number;
   color?: string;
 }
+
+/** The spinner's arc, as both drawings of it give it: three quarters of a circle inside a size × size box. */
+export function spinnerArc({ size, strokeWidth, color }: Required<AppSpinnerProps>) {
+  const r = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * r;
+  return {
+    cx: size / 2,
+    cy: size / 2,
+    r,
+    stroke: color,
+    strokeWidth,
+    strokeLinecap: 'round',
+    fill: 'none',
+    strokeDasharray: `${circumference * 0.75} ${circumference}`,
+  } as const;
+}
