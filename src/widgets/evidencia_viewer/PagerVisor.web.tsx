@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { GestoVisorContext, esPrincipal, retener, tomarToques, type GestoVisor } from './gestoVisor';
+import { GestoVisorContext, escucharPunteros, esPrincipal, retener, tomarToques, type GestoVisor } from './gestoVisor';
 import type { PagerVisorProps } from './motorVisor';
 import {
   DURACION_PASO_MS,
@@ -182,16 +182,7 @@ export function PagerVisor({
       soltar(e.type === 'pointercancel' ? 0 : -velocidadArrastre(a.muestras));
     };
 
-    nodo.addEventListener('pointerdown', abajo);
-    nodo.addEventListener('pointermove', mover);
-    nodo.addEventListener('pointerup', arriba);
-    nodo.addEventListener('pointercancel', arriba);
-    return () => {
-      nodo.removeEventListener('pointerdown', abajo);
-      nodo.removeEventListener('pointermove', mover);
-      nodo.removeEventListener('pointerup', arriba);
-      nodo.removeEventListener('pointercancel', arriba);
-    };
+    return escucharPunteros(nodo, { abajo, mover, arriba });
   }, [desplazamiento, deslizarA, detener, gesto]);
 
   return (

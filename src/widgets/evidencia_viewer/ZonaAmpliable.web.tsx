@@ -4,7 +4,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { GestoVisorContext, esPrincipal, puntoEn, retener, tomarToques } from './gestoVisor';
+import { GestoVisorContext, escucharPunteros, esPrincipal, puntoEn, retener, tomarToques } from './gestoVisor';
 import type { ZonaAmpliableProps } from './motorVisor';
 import {
   DURACION_DOBLE_TOQUE_MS,
@@ -187,15 +187,9 @@ export function ZonaAmpliable({ tamano, alCambiarZoom, children }: ZonaAmpliable
       if (doble) dobleToque();
     };
 
-    nodo.addEventListener('pointerdown', abajo);
-    nodo.addEventListener('pointermove', mover);
-    nodo.addEventListener('pointerup', arriba);
-    nodo.addEventListener('pointercancel', arriba);
+    const dejar = escucharPunteros(nodo, { abajo, mover, arriba });
     return () => {
-      nodo.removeEventListener('pointerdown', abajo);
-      nodo.removeEventListener('pointermove', mover);
-      nodo.removeEventListener('pointerup', arriba);
-      nodo.removeEventListener('pointercancel', arriba);
+      dejar();
       capa.progreso.removeListener(escucha);
       detenerZoom();
     };

@@ -1,5 +1,6 @@
-// Browser engine only: what the row's swipe and a page's taps must know of each other. Both
-// listen to the same pointer events, the page's first, since they bubble up from it.
+// Browser engine only: what the row's swipe and a page's taps must know of each other, and the
+// pointer plumbing they share. Both listen to the same pointer events, the page's first, since
+// they bubble up from it.
 import { createContext } from 'react';
 
 export interface GestoVisor {
@@ -36,4 +37,25 @@ export function tomarToques(nodo: HTMLElement) {
   nodo.style.userSelect = 'none';
   nodo.style.setProperty('-webkit-user-select', 'none');
   nodo.style.setProperty('-webkit-touch-callout', 'none');
+}
+
+export interface ManejadoresPuntero {
+  abajo: (e: PointerEvent) => void;
+  mover: (e: PointerEvent) => void;
+  /** A lift and a cancel alike (the event's type tells them apart). */
+  arriba: (e: PointerEvent) => void;
+}
+
+/** Listens to a gesture's pointer events on `nodo`; returns what stops it. */
+export function escucharPunteros(nodo: HTMLElement, { abajo, mover, arriba }: ManejadoresPuntero): () => void {
+  nodo.addEventListener('pointerdown', abajo);
+  nodo.addEventListener('pointermove', mover);
+  nodo.addEventListener('pointerup', arriba);
+  nodo.addEventListener('pointercancel', arriba);
+  return () => {
+    nodo.removeEventListener('pointerdown', abajo);
+    nodo.removeEventListener('pointermove', mover);
+    nodo.removeEventListener('pointerup', arriba);
+    nodo.removeEventListener('pointercancel', arriba);
+  };
 }
