@@ -2,10 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { withOpacity } from '@/core/theme/color';
-import { palette } from '@/core/theme/palette';
-
-import { routePath, routePoints } from './routePoints';
+import { ROUTE_LINE, ROUTE_MARKERS, routePath, routePoints } from './routePoints';
 
 export interface RouteArtPainterProps {
   width: number;
@@ -18,21 +15,13 @@ export interface RouteArtPainterProps {
  */
 export const RouteArtPainter = memo(function RouteArtPainter({ width, height }: RouteArtPainterProps) {
   if (width <= 0 || height <= 0) return null;
-  const { start, end } = routePoints(width, height);
+  const points = routePoints(width, height);
   return (
     <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Path
-        d={routePath(width, height)}
-        stroke={withOpacity(palette.white, 0.2)}
-        strokeWidth={1.6}
-        strokeLinecap="round"
-        strokeDasharray="7 6"
-        strokeDashoffset={0}
-        fill="none"
-      />
-      <Circle cx={start.x} cy={start.y} r={4.5} fill={withOpacity(palette.white, 0.5)} />
-      <Circle cx={end.x} cy={end.y} r={9} stroke={withOpacity(palette.white, 0.3)} strokeWidth={1.6} fill="none" />
-      <Circle cx={end.x} cy={end.y} r={4} fill={withOpacity(palette.white, 0.5)} />
+      <Path d={routePath(width, height)} {...ROUTE_LINE} />
+      {ROUTE_MARKERS.map(({ at, ...marker }, i) => (
+        <Circle key={i} cx={points[at].x} cy={points[at].y} {...marker} />
+      ))}
     </Svg>
   );
 });
