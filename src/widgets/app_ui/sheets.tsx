@@ -99,7 +99,7 @@ function SheetModal({ entrada }: { entrada: Entrada }) {
       accessibilityLabel={null as unknown as undefined}
       backdropComponent={_fondo}
       style={styles.route}
-      // The frame below keeps the panel above the keyboard itself (see _SheetFrame); the library is
+      // The frame below keeps the panel above the keyboard itself (see SheetFrame); the library is
       // told the window resizes, so on Android it adds no offset of its own on top of the frame's.
       keyboardBehavior="interactive"
       android_keyboardInputMode="adjustResize"
@@ -186,9 +186,6 @@ function SheetFrame({ children, onEscape }: SheetFrameProps) {
     </BottomSheetView>
   );
 }
-
-
-export { SheetFrame as _SheetFrame };
 
 const styles = StyleSheet.create({
   route: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },

@@ -274,8 +274,6 @@ function SheetFrame({ children, onEscape, maxHeight, onScroll }: SheetFrameProps
   );
 }
 
-export { SheetFrame as _SheetFrame };
-
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0 },
 });
