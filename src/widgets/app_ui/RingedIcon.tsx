@@ -1,6 +1,7 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './icons';
+import { circleStyle } from './insets';
 
 export interface RingedIconProps {
   icon: IconName;
@@ -17,16 +18,12 @@ export interface RingedIconProps {
 /** An icon on a tinted disc inside a fainter ring: the mark of an empty state, a question or a success. */
 export function RingedIcon({ icon, color, size, innerSize, iconSize, ringColor, discColor }: RingedIconProps) {
   return (
-    <View style={[_circulo(size, ringColor), styles.centro]}>
-      <View style={[_circulo(innerSize, discColor), styles.centro]}>
+    <View style={[circleStyle(size, ringColor), styles.centro]}>
+      <View style={[circleStyle(innerSize, discColor), styles.centro]}>
         <Icon name={icon} size={iconSize} color={color} />
       </View>
     </View>
   );
-}
-
-function _circulo(diameter: number, color: string): ViewStyle {
-  return { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: color };
 }
 
 const styles = StyleSheet.create({

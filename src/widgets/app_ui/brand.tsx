@@ -6,20 +6,10 @@ import { AppShadows } from '@/core/theme/AppShadows';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 
-import { insetStyle, radiusStyle, type CornerRadii, type EdgeInsets } from './insets';
+import { circleStyle, insetStyle, radiusStyle, type CornerRadii, type EdgeInsets } from './insets';
 import { RouteArt } from './routeArt';
 
 export const HERO_GRADIENT = ['#E5232A', '#B9151B', '#8E0F14'] as const;
-
-/** A faint white circle of the given diameter and opacity. */
-function _circulo(diameter: number, opacity: number) {
-  return {
-    width: diameter,
-    height: diameter,
-    borderRadius: diameter / 2,
-    backgroundColor: withOpacity(palette.white, opacity),
-  };
-}
 
 export interface BrandHeroProps {
   children?: ReactNode;
@@ -41,8 +31,8 @@ export function BrandHero({ children, padding, borderRadius }: BrandHeroProps) {
           style={StyleSheet.absoluteFill}
         />
         <RouteArt />
-        <View style={[styles.circleTop, _circulo(170, 0.07)]} />
-        <View style={[styles.circleBottom, _circulo(150, 0.05)]} />
+        <View style={[styles.circleTop, circleStyle(170, withOpacity(palette.white, 0.07))]} />
+        <View style={[styles.circleBottom, circleStyle(150, withOpacity(palette.white, 0.05))]} />
       </View>
       <View style={insetStyle(padding, 'padding')}>{children}</View>
     </View>

@@ -32,3 +32,8 @@ export function radiusStyle(radii: CornerRadii): ViewStyle {
     borderBottomRightRadius: radii.bottomRight ?? 0,
   };
 }
+
+/** A filled circle of the given diameter. */
+export function circleStyle(diameter: number, color: string): ViewStyle {
+  return { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: color };
+}
