@@ -69,6 +69,17 @@ async function imagenMostrada(page: Page, id: number) {
   await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
 }
 
+/** The viewer opened on the first image of an incident in progress, shown; with its page's box. */
+async function abrirPrimeraImagen(page: Page, velto: ServiceClient) {
+  const enProceso = await incidencia(velto, 'En proceso');
+  const [primera] = enProceso.imagenes as [Evidencia];
+  await abrirSeguimiento(page, enProceso.codigo);
+  await reachAndTap(fila(seguimiento(page), primera.nombre_archivo));
+  await imagenMostrada(page, primera.id_evidencia);
+  const caja = (await paginaVisor(page, primera.id_evidencia).boundingBox())!;
+  return { enProceso, primera, caja };
+}
+
 /** Scale and box of a page's zoomed layer, as the browser applies them. */
 function transformacion(page: Page, id: number) {
   return paginaVisor(page, id)
@@ -162,12 +173,7 @@ test('the viewer: counter, paging, double-tap zoom that locks paging, and closin
 });
 
 test('a pinch follows the fingers: twice the distance, twice the size, up to 6×', async ({ page, velto }) => {
-  const enProceso = await incidencia(velto, 'En proceso');
-  const [primera] = enProceso.imagenes as [Evidencia];
-  await abrirSeguimiento(page, enProceso.codigo);
-  await reachAndTap(fila(seguimiento(page), primera.nombre_archivo));
-  await imagenMostrada(page, primera.id_evidencia);
-  const caja = (await paginaVisor(page, primera.id_evidencia).boundingBox())!;
+  const { enProceso, primera, caja } = await abrirPrimeraImagen(page, velto);
   const centro = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
 
   await pinch(page, centro, 100, 200);
@@ -270,12 +276,7 @@ test('by touch: a swipe pages only at full view, and a short flick pages where a
 });
 
 test('a pinch whose fingers then travel, and a pan after it, keep the zoomed image over the whole page', async ({ page, velto }) => {
-  const enProceso = await incidencia(velto, 'En proceso');
-  const [primera] = enProceso.imagenes as [Evidencia];
-  await abrirSeguimiento(page, enProceso.codigo);
-  await reachAndTap(fila(seguimiento(page), primera.nombre_archivo));
-  await imagenMostrada(page, primera.id_evidencia);
-  const caja = (await paginaVisor(page, primera.id_evidencia).boundingBox())!;
+  const { enProceso, primera, caja } = await abrirPrimeraImagen(page, velto);
   const cubre = async () => {
     const capa = await capaEnPantalla(page, primera.id_evidencia);
     expect(capa.left).toBeLessThanOrEqual(caja.x + 0.5);
