@@ -31,16 +31,9 @@ config.transformer.getTransformOptions = async () => ({
 // both names (Expo maps the second onto the first).
 const ICON_SUBSET = path.join(__dirname, 'src', 'widgets', 'app_ui', 'MaterialCommunityIcons.ts');
 const FULL_ICON_SET = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-// gesture-handler asks for reanimated inside a try and goes on without it: once reanimated is kept off
-// the web, that ask finds nothing there instead of pulling the whole library back in.
-const { KEPT_OFF_WEB } = require('./scripts/keptOffWeb.cjs');
-const OPTIONAL_ASK = /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]sx?$/;
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SET.test(moduleName)) return { type: 'sourceFile', filePath: ICON_SUBSET };
-  if (platform === 'web' && KEPT_OFF_WEB.includes(moduleName) && OPTIONAL_ASK.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
   return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;

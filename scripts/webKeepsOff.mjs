@@ -2,11 +2,16 @@
 // its own forms of what they do on a phone (sheets, gestures, animations).
 //   node scripts/webKeepsOff.mjs <web export dir>
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const { KEPT_OFF_WEB } = createRequire(import.meta.url)('./keptOffWeb.cjs');
+/** Packages no file of the web build may come from. */
+export const KEPT_OFF_WEB = [
+  '@gorhom/bottom-sheet',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+];
 
 function mapFiles(dir) {
   return fs
