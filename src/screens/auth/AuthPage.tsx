@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
+import { FORM_SCROLL } from '@/widgets/app_ui/formScroll';
 
 /** The pushed auth forms' page: a keyboard-friendly scroll with one centred column at most 460 wide. */
 export function AuthPage({ children }: { children: ReactNode }) {
@@ -14,8 +15,7 @@ export function AuthPage({ children }: { children: ReactNode }) {
         styles.content,
         { paddingBottom: 28 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
       ]}
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
+      {...FORM_SCROLL}
     >
       <View style={styles.column}>{children}</View>
     </ScrollView>

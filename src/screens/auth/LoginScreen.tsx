@@ -25,6 +25,7 @@ import { BrandHero } from '@/widgets/app_ui/brand';
 import { AppTextButton } from '@/widgets/app_ui/buttons';
 import { AppCard } from '@/widgets/app_ui/cards';
 import { PasswordToggle, useTextController } from '@/widgets/app_ui/fields';
+import { FORM_SCROLL } from '@/widgets/app_ui/formScroll';
 import { Icon } from '@/widgets/app_ui/icons';
 import { CustomButton } from '@/widgets/custom_button';
 import { CustomTextField } from '@/widgets/custom_text_field';
@@ -170,8 +171,7 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
       scrollEventThrottle={16}
       style={styles.page}
       contentContainerStyle={styles.content}
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
+      {...FORM_SCROLL}
     >
       <BrandHero
         padding={{ left: 40, right: 40, bottom: 74, top: insets.top + 44 }}

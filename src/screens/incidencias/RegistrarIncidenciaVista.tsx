@@ -18,6 +18,7 @@ import {
   DashedBox,
   FieldError,
   FieldLabel,
+  FORM_SCROLL,
   Icon,
   SEPARADOR,
   SkeletonBox,
@@ -89,8 +90,7 @@ export function RegistrarIncidenciaVista(props: RegistrarIncidenciaVistaProps) {
     <ScrollView
       style={styles.pagina}
       contentContainerStyle={[styles.contenido, { paddingBottom: insets.bottom + 28 }]}
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
+      {...FORM_SCROLL}
     >
       <View style={styles.columna}>
         <View style={styles.tarjetas}>

@@ -48,3 +48,4 @@ export type { AppOverlayProps } from './overlay';
 export type { AppMenuItemProps, AppMenuListaProps } from './menu';
 export type { AppSpinnerProps, SkeletonBoxProps } from './loading';
 // The bottom sheets are imported from './sheets' itself: pages that show none need not load them.
+export { FORM_SCROLL } from './formScroll';

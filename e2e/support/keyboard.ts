@@ -1,0 +1,39 @@
+// The keyboard's hands: what has focus, and Tab pressed until a control is reached.
+import { expect, type Page } from '@playwright/test';
+
+/** What has focus now: its role, name and whether a person could see it. */
+export async function foco(page: Page): Promise<{ role: string; name: string; visible: boolean; tag: string }> {
+  return page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    if (!e || e === document.body) return { role: '', name: '', visible: false, tag: 'BODY' };
+    const r = e.getBoundingClientRect();
+    const st = getComputedStyle(e);
+    const visible =
+      r.width > 0 &&
+      r.height > 0 &&
+      r.bottom > 0 &&
+      r.right > 0 &&
+      r.top < window.innerHeight &&
+      r.left < window.innerWidth &&
+      st.visibility !== 'hidden' &&
+      !e.closest('[aria-hidden="true"], [inert]');
+    const name = e.getAttribute('aria-label') ?? (e as HTMLInputElement).labels?.[0]?.textContent ?? e.textContent ?? '';
+    return { role: e.getAttribute('role') ?? e.tagName.toLowerCase(), name: name.trim(), visible, tag: e.tagName };
+  });
+}
+
+/** Presses Tab until focus is on what `es` accepts; every stop on the way must be visible. */
+export async function tabHasta(page: Page, es: (f: { role: string; name: string }) => boolean, maximo = 40, atras = false) {
+  for (let i = 0; i < maximo; i++) {
+    await page.keyboard.press(atras ? 'Shift+Tab' : 'Tab');
+    const f = await foco(page);
+    expect(f.visible, `Tab ${i + 1} towards ${String(es)}: focus on a hidden control: ${f.tag} ${f.role} "${f.name}"`).toBe(true);
+    if (es(f)) return;
+  }
+  throw new Error('never reached the control with Tab');
+}
+
+export const llamado = (nombre: string | RegExp) =>
+  Object.assign((f: { name: string }) => (typeof nombre === 'string' ? f.name === nombre : nombre.test(f.name)), {
+    toString: () => String(nombre),
+  });
