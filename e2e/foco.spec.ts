@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, signInDemo, test } from './fixtures';
-import { foco, llamado, tabHasta } from './support/keyboard';
+import { foco, llamado, tabHasta, tapado } from './support/keyboard';
 
 /** Opens the page on which `campo` is, with what comes before it already done. */
 const PAGINAS: Record<string, (page: Page, velto: { lastCode: (email: string) => Promise<string> }) => Promise<void>> = {
@@ -70,4 +70,33 @@ test.describe('a field reached with Tab keeps focus while its page scrolls to it
     await page.keyboard.type('abierta.');
     await expect(descripcion).toHaveValue('La caja llegó abierta.');
   });
+});
+
+test.describe('a focused control is never hidden under the tab bar or the message bar', () => {
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`"Avisos" walked with Tab at ${viewport.width}×${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await signInDemo(page);
+      // The sign-in message is still up over the bottom of the page.
+      await expect(page.getByText('Inicio de sesión exitoso.', { exact: true })).toBeVisible();
+      await page.getByRole('tab', { name: /^Avisos/ }).click();
+      const avisos = page.getByTestId('home-tab-2');
+      await expect(avisos.getByTestId('notificacion').first()).toBeVisible();
+      // Up to the list's first control, then down the list with Tab: every stop must be in plain view.
+      await tabHasta(page, llamado('Leer todas'), 40, true);
+      const vistos: string[] = [];
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        await page.waitForTimeout(50);
+        const f = await foco(page);
+        if (f.role === 'tab') break;
+        expect(await tapado(page), `Tab ${i + 1}: "${f.name}"`).toBeNull();
+        vistos.push(f.name);
+      }
+      expect(vistos.filter((n) => n.startsWith('Marcar leída: ')).length).toBeGreaterThan(3);
+    });
+  }
 });

@@ -11,6 +11,7 @@ import { installWebStyles } from '@/core/theme/webStyles';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { firstFrameDrawn, hydrateFirstFrame } from '@/platform/firstFrame';
+import { keepFocusInView } from '@/platform/focusInView';
 import { renderNow } from '@/platform/renderNow';
 import { initialMetrics } from '@/platform/safeArea';
 import { PushService } from '@/services/PushService';
@@ -108,6 +109,7 @@ export function Root() {
 export async function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => {});
   installWebStyles();
+  keepFocusInView();
   // A page that already shows the first frame is taken over once the start-up steps are done, by a
   // render that draws that same frame; otherwise Expo must have its root component before the
   // first await.

@@ -37,3 +37,23 @@ export const llamado = (nombre: string | RegExp) =>
   Object.assign((f: { name: string }) => (typeof nombre === 'string' ? f.name === nombre : nombre.test(f.name)), {
     toString: () => String(nombre),
   });
+
+/**
+ * What lies over the focused control where a person would look for it (its middle, its top and
+ * bottom edges), by its text; null when nothing does and the control is on screen.
+ */
+export async function tapado(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    if (!e || e === document.body) return 'no focus';
+    const r = e.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const puntos = [r.top + r.height / 2, r.top + 2, r.bottom - 2];
+    if (puntos.some((y) => y < 0 || y > window.innerHeight)) return 'off screen';
+    for (const y of puntos) {
+      const hit = document.elementFromPoint(x, y);
+      if (hit && !e.contains(hit) && !hit.contains(e)) return (hit.closest('[data-testid]')?.getAttribute('data-testid') ?? '') + ` "${hit.textContent?.trim().slice(0, 40)}"`;
+    }
+    return null;
+  });
+}

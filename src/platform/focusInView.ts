@@ -1,0 +1,2 @@
+// On a phone a screen reader moves its own focus into view; nothing to do.
+export function keepFocusInView(): void {}
