@@ -100,3 +100,85 @@ test.describe('a focused control is never hidden under the tab bar or the messag
     });
   }
 });
+
+/** Signs in from the keyboard alone, as a person without a pointer does. */
+async function entrarConTeclado(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Iniciar sesión', exact: true })).toBeVisible();
+  await tabHasta(page, llamado('Correo electrónico'));
+  await page.keyboard.type(DEMO.email);
+  await tabHasta(page, llamado('Contraseña'));
+  await page.keyboard.type(DEMO.password);
+  await tabHasta(page, llamado('Iniciar sesión'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toBeVisible();
+}
+
+/** Focus settles on a visible control of that role and name (never back on the page itself). */
+async function focoEn(page: Page, esperado: { role?: string; name: string | RegExp }): Promise<void> {
+  await expect
+    .poll(async () => {
+      const f = await foco(page);
+      return f.visible && (esperado.role === undefined || f.role === esperado.role) && (typeof esperado.name === 'string' ? f.name === esperado.name : esperado.name.test(f.name))
+        ? 'ok'
+        : `${f.tag} ${f.role} "${f.name}"${f.visible ? '' : ' (hidden)'}`;
+    })
+    .toBe('ok');
+}
+
+test.describe('focus goes to what replaces a control that went away', () => {
+  test('signing in lands on the home page title', async ({ page }) => {
+    await entrarConTeclado(page);
+    await focoEn(page, { role: 'heading', name: /^¡Hola, .+!$/ });
+  });
+
+  test('"Marcar leída" moves on to the next notice, "Leer todas" to the page title', async ({ page }) => {
+    await entrarConTeclado(page);
+    await tabHasta(page, (f) => /^Avisos/.test(f.name), 80);
+    await page.keyboard.press('Enter');
+    const avisos = page.getByTestId('home-tab-2');
+    await expect(avisos.getByTestId('notificacion').first()).toBeVisible();
+    const marcados = avisos.getByRole('button', { name: /^Marcar leída: / });
+    const n = await marcados.count();
+    await tabHasta(page, llamado('Leer todas'), 60, true);
+    await tabHasta(page, llamado(/^Marcar leída: /));
+    const segundo = await marcados.nth(1).getAttribute('aria-label');
+    await page.keyboard.press('Enter');
+    await expect(marcados).toHaveCount(n - 1);
+    await focoEn(page, { name: segundo! });
+
+    await tabHasta(page, llamado('Leer todas'), 60, true);
+    await page.keyboard.press('Enter');
+    await expect(marcados).toHaveCount(0);
+    await focoEn(page, { role: 'heading', name: 'Notificaciones' });
+  });
+
+  test('signing out lands on the login page first field', async ({ page }) => {
+    await entrarConTeclado(page);
+    await tabHasta(page, (f) => /^Perfil/.test(f.name), 80);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-tab-3').getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+    await tabHasta(page, llamado('Cerrar sesión'), 60, true);
+    await page.keyboard.press('Enter');
+    const hoja = page.getByTestId('sheet-frame');
+    await expect(hoja.getByText('¿Deseas cerrar tu sesión en VELTO?', { exact: true })).toBeVisible();
+    await tabHasta(page, llamado('Cerrar sesión'), 10);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Iniciar sesión', exact: true })).toBeVisible();
+    await focoEn(page, { name: 'Correo electrónico' });
+  });
+
+  test('"Reintentar" on a failed tab lands on the tab title once it loads', async ({ page, velto }) => {
+    await velto.faults.set({ route: 'GET /cliente/notificaciones', mode: 'status', status: 500 });
+    await entrarConTeclado(page);
+    await tabHasta(page, (f) => /^Avisos/.test(f.name), 80);
+    await page.keyboard.press('Enter');
+    const avisos = page.getByTestId('home-tab-2');
+    await expect(avisos.getByRole('alert')).toBeVisible();
+    await velto.faults.clear();
+    await tabHasta(page, llamado('Reintentar'), 60, true);
+    await page.keyboard.press('Enter');
+    await expect(avisos.getByTestId('notificacion').first()).toBeVisible();
+    await focoEn(page, { role: 'heading', name: 'Notificaciones' });
+  });
+});

@@ -12,6 +12,7 @@ import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { firstFrameDrawn, hydrateFirstFrame } from '@/platform/firstFrame';
 import { keepFocusInView } from '@/platform/focusInView';
+import { keepFocusOnPage } from '@/platform/focusRescue';
 import { renderNow } from '@/platform/renderNow';
 import { initialMetrics } from '@/platform/safeArea';
 import { PushService } from '@/services/PushService';
@@ -110,6 +111,7 @@ export async function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => {});
   installWebStyles();
   keepFocusInView();
+  keepFocusOnPage();
   // A page that already shows the first frame is taken over once the start-up steps are done, by a
   // render that draws that same frame; otherwise Expo must have its root component before the
   // first await.

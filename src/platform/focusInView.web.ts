@@ -5,15 +5,24 @@
 const MARGEN = 12;
 const INTENTOS = 3;
 
-/** What covers the middle of `el`: the outermost box at that point that is not part of `el`. */
-function tapa(el: HTMLElement, r: DOMRect): HTMLElement | null {
+/**
+ * Where what covers the middle of `el` lies, top to bottom: every box from the one hit up to (not
+ * including) one that holds `el` too. A floating bar's own box may be empty, its parts are not.
+ */
+function tapa(el: HTMLElement, r: DOMRect): { top: number; bottom: number } | null {
   const x = r.left + r.width / 2;
   for (const y of [r.top + r.height / 2, r.top + Math.min(8, r.height / 2), r.bottom - Math.min(8, r.height / 2)]) {
     const hit = document.elementFromPoint(x, y);
     if (!(hit instanceof HTMLElement) || el.contains(hit) || hit.contains(el)) continue;
-    let capa: HTMLElement = hit;
-    for (let p = hit.parentElement; p && !p.contains(el); p = p.parentElement) capa = p;
-    return capa;
+    let top = Infinity;
+    let bottom = -Infinity;
+    for (let p: HTMLElement | null = hit; p && !p.contains(el); p = p.parentElement) {
+      const b = p.getBoundingClientRect();
+      if (b.width === 0 || b.height === 0) continue;
+      top = Math.min(top, b.top);
+      bottom = Math.max(bottom, b.bottom);
+    }
+    return { top, bottom };
   }
   return null;
 }
@@ -33,11 +42,11 @@ function despejar(el: HTMLElement): void {
     const r = el.getBoundingClientRect();
     const encima = tapa(el, r);
     if (!encima) return;
-    const t = encima.getBoundingClientRect();
+    const t = encima;
     const c = caja.getBoundingClientRect();
     // What floats in the lower half of the page (a bar) pushes the control up, in the upper half
     // (a header) down.
-    const abajo = t.top + t.height / 2 > c.top + c.height / 2;
+    const abajo = (t.top + t.bottom) / 2 > c.top + c.height / 2;
     const delta = abajo ? r.bottom - t.top + MARGEN : -(t.bottom - r.top + MARGEN);
     const antes = caja.scrollTop;
     caja.scrollTop += delta;
