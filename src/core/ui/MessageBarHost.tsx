@@ -9,18 +9,27 @@ import {
   getMessageBarLift,
   getMessageBarState,
   hideMessage,
+  MESSAGE_BAR_HOST_ID,
   subscribeMessageBar,
   subscribeMessageBarLift,
   type MessageBarState,
 } from './messageBar';
 
-/** The app's one floating message bar; hosted once at the root, above every screen. */
+/**
+ * The app's one floating message bar; hosted once at the root, above every screen. The host is the
+ * live region and is there from the start: a screen reader speaks what changes inside a region,
+ * not a region that arrives with its text already in it.
+ */
 export function MessageBarHost() {
   const state = useSyncExternalStore(subscribeMessageBar, getMessageBarState, getMessageBarState);
   const lift = useSyncExternalStore(subscribeMessageBarLift, getMessageBarLift, getMessageBarLift);
   // A new message mounts a fresh bar, so it replaces the current one and its timer starts over,
-  // also when the text is the same.
-  return <Bar key={state.id} state={state} lift={lift} />;
+  // also when the text is the same (and is heard again).
+  return (
+    <View nativeID={MESSAGE_BAR_HOST_ID} pointerEvents="box-none" accessibilityLiveRegion="polite" style={styles.host}>
+      <Bar key={state.id} state={state} lift={lift} />
+    </View>
+  );
 }
 
 /**
@@ -58,6 +67,7 @@ function Bar({ state, lift }: { state: MessageBarState; lift: number }) {
 const BAR_MARGIN = 10;
 
 const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000 },
   // Floating: inset from the sides and lifted off the bottom edge, above everything else.
   wrapper: { position: 'absolute', bottom: 0, width: '100%', zIndex: 1000 },
   bar: {

@@ -32,7 +32,6 @@ export function BarMotion({ visible, onSettled, style, children }: BarMotionProp
   return (
     <Animated.View
       pointerEvents="box-none"
-      accessibilityLiveRegion="polite"
       style={[style, { opacity, transform: [{ scale: visible ? scale : 1 }] }]}
     >
       {children}

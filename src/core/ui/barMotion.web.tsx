@@ -33,7 +33,7 @@ export function BarMotion({ visible, onSettled, style, children }: BarMotionProp
     return () => clearTimeout(timer);
   }, [onSettled, visible]);
   return (
-    <View pointerEvents="box-none" accessibilityLiveRegion="polite" style={[style, visible ? SHOW : HIDE]}>
+    <View pointerEvents="box-none" style={[style, visible ? SHOW : HIDE]}>
       {children}
     </View>
   );

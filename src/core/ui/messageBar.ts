@@ -3,6 +3,9 @@
 
 export const DEFAULT_MESSAGE_MS = 4000;
 
+/** The host's element id: overlays leave it audible while they make the page behind inert. */
+export const MESSAGE_BAR_HOST_ID = 'velto-mensajes';
+
 export interface MessageBarState {
   /** Grows with every message, so the host can restart its timer even for the same text. */
   readonly id: number;

@@ -2,6 +2,7 @@ import { inertOthers } from 'aria-hidden';
 import { createFocusTrap, type FocusTrap } from 'focus-trap';
 import { useEffect, useRef, type RefObject } from 'react';
 
+import { MESSAGE_BAR_HOST_ID } from './messageBar';
 import type { OverlayFocusOptions } from './overlayFocus';
 
 export type { OverlayFocusOptions } from './overlayFocus';
@@ -46,7 +47,8 @@ export function useOverlayFocus(ref: RefObject<unknown>, options: OverlayFocusOp
     // A control drawn anew while the overlay was open is found again by its test id.
     const openerId = latest.current.openerTestID ?? opener?.dataset.testid;
 
-    const keep = [root, ...(latest.current.alsoKeep?.() ?? [])].filter((e): e is Element => e instanceof Element);
+    // Messages shown while the overlay is open are still heard.
+    const keep = [root, document.getElementById(MESSAGE_BAR_HOST_ID), ...(latest.current.alsoKeep?.() ?? [])].filter((e): e is Element => e instanceof Element);
     const undoInert = inertOthers(keep);
     let trap: FocusTrap | null = createFocusTrap(root, {
       initialFocus: () => latest.current.primerFoco?.(root) ?? primerFoco(root),

@@ -32,13 +32,20 @@ export interface FieldErrorProps {
   nativeID?: string;
 }
 
-/** A field's validation message, under the field; nothing while there is none. */
+/**
+ * A field's validation message, under the field; nothing while there is none. Its live region is
+ * there before the message: a screen reader speaks a region whose text changes, not one that
+ * arrives with its text already in it.
+ */
 export function FieldError({ texto, style, nativeID }: FieldErrorProps) {
-  if (texto === null) return null;
   return (
-    <Text style={[styles.errorCampo, style]} accessibilityLiveRegion="polite" nativeID={nativeID}>
-      {texto}
-    </Text>
+    <View accessibilityLiveRegion="polite">
+      {texto !== null && (
+        <Text style={[styles.errorCampo, style]} nativeID={nativeID}>
+          {texto}
+        </Text>
+      )}
+    </View>
   );
 }
 

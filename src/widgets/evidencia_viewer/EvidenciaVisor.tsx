@@ -209,15 +209,18 @@ function BarraSuperior({
         >
           <Icon name="close" size={27} color={palette.onViewerGround} />
         </Pressable>
-        {/* The viewer's title: the file shown. */}
-        <Text style={styles.nombre} numberOfLines={1} accessibilityRole="header" aria-level={1}>
-          {nombre}
-        </Text>
-        {contadorTexto !== null && (
-          <View style={styles.pill}>
-            <Text style={styles.pillTexto}>{contadorTexto}</Text>
-          </View>
-        )}
+        {/* The file shown and its place: told to a screen reader each time the page turns. */}
+        <View style={styles.titulo} accessibilityLiveRegion="polite">
+          {/* The viewer's title: the file shown. */}
+          <Text style={styles.nombre} numberOfLines={1} accessibilityRole="header" aria-level={1}>
+            {nombre}
+          </Text>
+          {contadorTexto !== null && (
+            <View style={styles.pill}>
+              <Text style={styles.pillTexto}>{contadorTexto}</Text>
+            </View>
+          )}
+        </View>
       </View>
     </LinearGradient>
   );
@@ -373,6 +376,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   barraFila: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'box-none' },
+  titulo: { flex: 1, flexDirection: 'row', alignItems: 'center', pointerEvents: 'box-none' },
   cerrar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   nombre: { flex: 1, color: palette.onViewerGround, fontSize: 13, fontWeight: '600' },
   pill: {
