@@ -172,6 +172,32 @@ test('the viewer: counter, paging, double-tap zoom that locks paging, and closin
   await expect(fila(s, primera.nombre_archivo)).toBeVisible();
 });
 
+test('the keyboard zooms as a double tap does: + in to 2.5× about the middle, − and 0 back', async ({ page, velto }) => {
+  const { enProceso, primera, caja } = await abrirPrimeraImagen(page, velto);
+  const n = enProceso.imagenes.length;
+  const v = visor(page);
+  for (const [tecla, escala] of [
+    ['+', 2.5],
+    ['-', 1],
+    ['=', 2.5],
+    ['0', 1],
+  ] as const) {
+    await page.keyboard.press(tecla);
+    await expect.poll(async () => (await transformacion(page, primera.id_evidencia)).escala, `after ${tecla}`).toBeCloseTo(escala, 2);
+    const t = await transformacion(page, primera.id_evidencia);
+    // About the middle of the page: the middle stays where it was.
+    expect(t.left + (t.width / 2) - caja.x).toBeCloseTo(caja.width / 2, 0);
+  }
+  // Back at the whole page, the arrows turn it as before.
+  await page.keyboard.press('ArrowRight');
+  await expect(v.getByText(`2 de ${n}`, { exact: true })).toBeVisible();
+  // The page now shown answers the keys.
+  const segunda = enProceso.imagenes[1]!;
+  await imagenMostrada(page, segunda.id_evidencia);
+  await page.keyboard.press('+');
+  await expect.poll(async () => (await transformacion(page, segunda.id_evidencia)).escala).toBeCloseTo(2.5, 2);
+});
+
 test('a pinch follows the fingers: twice the distance, twice the size, up to 6×', async ({ page, velto }) => {
   const { enProceso, primera, caja } = await abrirPrimeraImagen(page, velto);
   const centro = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };

@@ -292,6 +292,7 @@ export function PaginaImagen({ item, visible = true, ancho, alto, alCambiarZoom 
         tamano={{ ancho, alto }}
         alCambiarZoom={alCambiarZoom}
         onReintentar={reintentar}
+        teclas={visible}
       />
     );
   } else {
@@ -311,12 +312,14 @@ function ImagenAmpliable({
   tamano,
   alCambiarZoom,
   onReintentar,
+  teclas,
 }: {
   nombre: string;
   bytes: Uint8Array;
   tamano: Tamano;
   alCambiarZoom: (ampliada: boolean) => void;
   onReintentar: () => void;
+  teclas: boolean;
 }) {
   const uri = useImageSource(bytes);
   const [danada, setDanada] = useState(false);
@@ -324,7 +327,7 @@ function ImagenAmpliable({
   if (danada) return <VistaError texto={TEXTO_DANADA} onReintentar={onReintentar} />;
 
   return (
-    <ZonaAmpliable tamano={tamano} alCambiarZoom={alCambiarZoom}>
+    <ZonaAmpliable tamano={tamano} alCambiarZoom={alCambiarZoom} teclas={teclas}>
       {uri !== null && (
         <Image
           source={{ uri }}

@@ -1,6 +1,6 @@
 // The browser form of ZonaAmpliable.tsx: the same pinch (measured from where the fingers went down),
 // clamped pan, double tap and timing, driven by pointer events and React Native's Animated instead
-// of gesture-handler and reanimated.
+// of gesture-handler and reanimated. The keyboard zooms the same way as a double tap.
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
@@ -34,7 +34,7 @@ interface Pan {
 }
 
 /** A page's pinch, pan and double-tap zoom. */
-export function ZonaAmpliable({ tamano, alCambiarZoom, children }: ZonaAmpliableProps) {
+export function ZonaAmpliable({ tamano, alCambiarZoom, teclas = false, children }: ZonaAmpliableProps) {
   const gesto = useContext(GestoVisorContext);
   const [capa] = useState(() => ({
     x: new Animated.Value(0),
@@ -59,8 +59,10 @@ export function ZonaAmpliable({ tamano, alCambiarZoom, children }: ZonaAmpliable
     ultimoToque: { x: 0, y: 0 } as Punto,
   });
   const alCambiarZoomRef = useRef(alCambiarZoom);
+  const teclasRef = useRef(teclas);
   useEffect(() => {
     alCambiarZoomRef.current = alCambiarZoom;
+    teclasRef.current = teclas;
   });
 
   const pintar = () => {
@@ -111,9 +113,9 @@ export function ZonaAmpliable({ tamano, alCambiarZoom, children }: ZonaAmpliable
       m.animacion = null;
       m.zoom = null;
     };
-    const dobleToque = () => {
+    const animarHacia = (hasta: Transformacion) => {
       detenerZoom();
-      m.zoom = { desde: m.t, hasta: objetivoDobleToque(m.t, m.ultimoToque, m.tamano) };
+      m.zoom = { desde: m.t, hasta };
       capa.progreso.setValue(0);
       m.animacion = Animated.timing(capa.progreso, {
         toValue: 1,
@@ -123,6 +125,19 @@ export function ZonaAmpliable({ tamano, alCambiarZoom, children }: ZonaAmpliable
       });
       m.animacion.start();
     };
+    const dobleToque = () => animarHacia(objetivoDobleToque(m.t, m.ultimoToque, m.tamano));
+    // The keyboard's double tap: in about the middle of the page, or back to the whole page.
+    const centro = () => ({ x: m.tamano.ancho / 2, y: m.tamano.alto / 2 });
+    const tecla = (e: KeyboardEvent) => {
+      if (!teclasRef.current || e.ctrlKey || e.metaKey || e.altKey) return;
+      const acercar = e.key === '+' || e.key === '=';
+      const alejar = e.key === '-' || e.key === '0';
+      if (!acercar && !alejar) return;
+      e.preventDefault();
+      if (acercar && !m.ampliada) animarHacia(objetivoDobleToque(IDENTIDAD, centro(), m.tamano));
+      else if (alejar && m.ampliada) animarHacia(IDENTIDAD);
+    };
+    document.addEventListener('keydown', tecla);
 
     const dedos = (): Dedos | null => {
       const [a, b] = [...m.punteros.values()];
@@ -190,6 +205,7 @@ export function ZonaAmpliable({ tamano, alCambiarZoom, children }: ZonaAmpliable
     const dejar = escucharPunteros(nodo, { abajo, mover, arriba });
     return () => {
       dejar();
+      document.removeEventListener('keydown', tecla);
       capa.progreso.removeListener(escucha);
       detenerZoom();
     };

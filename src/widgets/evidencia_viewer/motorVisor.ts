@@ -33,6 +33,8 @@ export interface ZonaAmpliableProps {
   tamano: Tamano;
   /** Reports whether the page is zoomed in, each time that changes. */
   alCambiarZoom: (ampliada: boolean) => void;
+  /** The page shown: in the browser its zoom also answers the keys + (in), − and 0 (back). */
+  teclas?: boolean;
   /** What is zoomed: it takes no touches itself. */
   children: ReactNode;
 }
