@@ -275,7 +275,7 @@ describe('ForgotPasswordScreen, step 2', () => {
     await hastaPaso2();
     llenarPaso2('123456', 'Nueva#2026', 'Otra#2026');
     // Show the new password; leave the confirmation masked.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Mostrar contraseña' })[0]!);
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña: Nueva contraseña' }));
     expect(campo('Nueva contraseña').props.secureTextEntry).toBe(false);
     await esperar(400);
     expect(colorPaso2()).toBe(ROJO);

@@ -37,6 +37,8 @@ interface InputSettings {
   maxLength?: number;
   obscureText?: boolean;
   suffixIcon?: ReactNode;
+  /** What the field holds, for the browser's and the phone's autofill. */
+  autoComplete: 'email' | 'one-time-code' | 'new-password';
 }
 
 /** The two step bars; the second one takes the brand colour once the code is sent. */
@@ -110,7 +112,7 @@ export function RecuperacionVista({
     hint: string,
     icon: IconName,
     label: string,
-    { enabled = true, inputFormatters, keyboardType = 'default', maxLength, obscureText = false, suffixIcon }: InputSettings = {},
+    { enabled = true, inputFormatters, keyboardType = 'default', maxLength, obscureText = false, suffixIcon, autoComplete }: InputSettings,
   ) => {
     // The limit goes last among the filters (see `limite`), not to the platform field.
     const filtros =
@@ -127,6 +129,7 @@ export function RecuperacionVista({
         obscureText={obscureText}
         suffixIcon={suffixIcon}
         textCapitalization="none"
+        autoComplete={autoComplete}
       />
     );
   };
@@ -155,6 +158,7 @@ export function RecuperacionVista({
               {buildInput(email, 'tucorreo@ejemplo.com', 'email-outline', 'Correo electrónico', {
                 enabled: !codeSent,
                 keyboardType: 'email-address',
+                autoComplete: 'email',
               })}
               {!codeSent ? (
                 buildPrimaryButton(onSolicitarCodigo, 'Enviar código de recuperación')
@@ -165,16 +169,25 @@ export function RecuperacionVista({
                       inputFormatters: FILTROS_CODIGO,
                       keyboardType: 'number-pad',
                       maxLength: LONGITUD_CODIGO,
+                      autoComplete: 'one-time-code',
                     })}
                     {buildInput(nuevaPassword, 'Mínimo 8 caracteres', 'lock-outline', 'Nueva contraseña', {
                       obscureText: nuevaHidden,
-                      suffixIcon: <PasswordToggle hidden={nuevaHidden} onToggle={() => setNuevaHidden((h) => !h)} />,
+                      suffixIcon: (
+                        <PasswordToggle hidden={nuevaHidden} onToggle={() => setNuevaHidden((h) => !h)} campo="Nueva contraseña" />
+                      ),
+                      autoComplete: 'new-password',
                     })}
                     {buildInput(confirmacion, 'Repite tu nueva contraseña', 'lock-outline', 'Confirmar nueva contraseña', {
                       obscureText: confirmacionHidden,
                       suffixIcon: (
-                        <PasswordToggle hidden={confirmacionHidden} onToggle={() => setConfirmacionHidden((h) => !h)} />
+                        <PasswordToggle
+                          hidden={confirmacionHidden}
+                          onToggle={() => setConfirmacionHidden((h) => !h)}
+                          campo="Confirmar nueva contraseña"
+                        />
                       ),
+                      autoComplete: 'new-password',
                     })}
                   </View>
                   <View style={styles.acciones}>

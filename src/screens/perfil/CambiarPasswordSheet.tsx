@@ -81,13 +81,15 @@ interface CampoProps {
   action: TextInputAction;
   inputRef?: RefObject<TextInput | null>;
   onSubmit?: () => void;
+  /** The password kept for the account, or a new one (the browser offers to store it). */
+  autoComplete: 'current-password' | 'new-password';
 }
 
 /**
  * A password field whose show/hide button stays usable while the field is disabled: the button is
  * laid over the field's own suffix slot, outside the part a disabled field stops touches in.
  */
-function CampoPassword({ label, icon, controller, visible, onToggle, enabled, action, inputRef, onSubmit }: CampoProps) {
+function CampoPassword({ label, icon, controller, visible, onToggle, enabled, action, inputRef, onSubmit, autoComplete }: CampoProps) {
   const [abajo, setAbajo] = useState(0);
   const medir = (e: LayoutChangeEvent) => setAbajo(e.nativeEvent.layout.y);
   return (
@@ -100,14 +102,14 @@ function CampoPassword({ label, icon, controller, visible, onToggle, enabled, ac
         enabled={enabled}
         textInputAction={action}
         textCapitalization="none"
-        autoComplete="off"
+        autoComplete={autoComplete}
         ref={inputRef}
         onSubmitEditing={onSubmit}
         suffixIcon={<View style={styles.hueco} onLayout={medir} />}
       />
       {/* The slot is 48 wide inside a 1 frame; the 44 button sits where the placeholder is. */}
       <View style={[styles.ojo, { bottom: abajo + 1 }]}>
-        <PasswordToggle hidden={!visible} onToggle={onToggle} />
+        <PasswordToggle hidden={!visible} onToggle={onToggle} campo={label} />
       </View>
     </View>
   );
@@ -157,6 +159,7 @@ function CambiarPasswordSheet({ onCambiar }: CambiarPasswordSheetProps) {
           enabled={!enviando}
           action="next"
           onSubmit={() => nuevoRef.current?.focus()}
+          autoComplete="current-password"
         />
         <View style={styles.nueva}>
           <CampoPassword
@@ -169,6 +172,7 @@ function CambiarPasswordSheet({ onCambiar }: CambiarPasswordSheetProps) {
             action="next"
             inputRef={nuevoRef}
             onSubmit={() => confirmacionRef.current?.focus()}
+            autoComplete="new-password"
           />
           {_medidor(nuevo.value)}
         </View>
@@ -181,6 +185,7 @@ function CambiarPasswordSheet({ onCambiar }: CambiarPasswordSheetProps) {
           enabled={!enviando}
           action="done"
           inputRef={confirmacionRef}
+          autoComplete="new-password"
         />
         {error !== null && <InlineBanner message={error} />}
       </View>

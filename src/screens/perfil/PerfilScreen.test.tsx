@@ -556,7 +556,7 @@ describe('changing the password', () => {
     await tap('Actualizar', hoja());
     expect(hoja().getByLabelText('Nueva contraseña').props.editable).toBe(false);
     expect(hoja().getByLabelText('Nueva contraseña').props.secureTextEntry).toBe(true);
-    fireEvent.press(hoja().getAllByRole('button', { name: 'Mostrar contraseña' })[1]!);
+    fireEvent.press(hoja().getByRole('button', { name: 'Mostrar contraseña: Nueva contraseña' }));
     expect(hoja().getByLabelText('Nueva contraseña').props.secureTextEntry).toBe(false);
     expect(hoja().getByRole('button', { name: 'Cancelar' })).toBeDisabled();
     await act(async () => d.reject(new ApiException('x', 422)));

@@ -186,14 +186,17 @@ export interface PasswordToggleProps {
   /** Whether the password is currently masked. */
   hidden: boolean;
   onToggle: () => void;
+  /** Where a form has several: the field it belongs to, so that a screen reader tells them apart. */
+  campo?: string;
 }
 
 /** The eye button of password fields: an open eye while hidden, a crossed-out eye while shown. */
-export function PasswordToggle({ hidden, onToggle }: PasswordToggleProps) {
+export function PasswordToggle({ hidden, onToggle, campo }: PasswordToggleProps) {
+  const accion = hidden ? 'Mostrar contraseña' : 'Ocultar contraseña';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+      accessibilityLabel={campo === undefined ? accion : `${accion}: ${campo}`}
       onPress={onToggle}
       android_ripple={{ color: AppThemeBase.ripple.color, borderless: true, radius: 22 }}
       style={styles.toggle}
