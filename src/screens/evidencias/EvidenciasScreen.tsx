@@ -40,6 +40,8 @@ export function EvidenciasScreen({ navigation, route }: ScreenProps<'Evidencias'
 
   return (
     <FlatList<EvidenciaItem>
+      // Its header holds plain text only, so the whole list can be the list a reader is told of.
+      role="list"
       style={styles.pagina}
       contentContainerStyle={[styles.lista, { paddingBottom: insets.bottom + 28 }]}
       data={evidencias}
@@ -56,7 +58,9 @@ export function EvidenciasScreen({ navigation, route }: ScreenProps<'Evidencias'
         </View>
       }
       renderItem={({ item }) => (
-        <EvidenciaTile item={item} onTap={() => abrirEvidencia(navigation, evidencias, item)} />
+        <View role="listitem">
+          <EvidenciaTile item={item} onTap={() => abrirEvidencia(navigation, evidencias, item)} />
+        </View>
       )}
     />
   );

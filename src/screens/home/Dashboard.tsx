@@ -137,11 +137,15 @@ export function Dashboard({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
   } else if (inicio.error !== null) {
     actividad = <AppLoadError title={T.errorTitulo} message={inicio.error} onRetry={() => void inicio.reload()} />;
   } else if (incidencias.length > 0) {
-    actividad = incidencias.slice(0, 3).map((registro, i) => (
-      <View key={i}>
-        <Reciente incidencia={registro} onTap={() => abrir(registro)} />
+    actividad = (
+      <View role="list" style={styles.lista}>
+        {incidencias.slice(0, 3).map((registro, i) => (
+          <View role="listitem" key={i}>
+            <Reciente incidencia={registro} onTap={() => abrir(registro)} />
+          </View>
+        ))}
       </View>
-    ));
+    );
   } else {
     actividad = (
       <AppCard padding={0} radius={24}>

@@ -139,11 +139,13 @@ function Contenido({ detalle, onVerTodo, onAbrirEvidencia }: ContenidoProps) {
             actionLabel={`Ver todo (${evidencias.length})`}
             onAction={onVerTodo}
           />
-          {evidencias.slice(0, EVIDENCIAS_VISIBLES).map((item, i) => (
-            <View key={`${item.id}-${i}`}>
-              <EvidenciaTile item={item} onTap={() => onAbrirEvidencia(item)} />
-            </View>
-          ))}
+          <View role="list" style={styles.evidencias}>
+            {evidencias.slice(0, EVIDENCIAS_VISIBLES).map((item, i) => (
+              <View role="listitem" key={`${item.id}-${i}`}>
+                <EvidenciaTile item={item} onTap={() => onAbrirEvidencia(item)} />
+              </View>
+            ))}
+          </View>
         </View>
       )}
       <Text style={styles.registrada}>{`Registrada: ${detalle.registrada}`}</Text>

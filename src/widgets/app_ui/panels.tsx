@@ -123,17 +123,20 @@ interface DashedPainterProps {
 /** Dashes of 6 with gaps of 5 from the contour's start; the last dash is cut at the end. */
 const _DashedPainter = memo(function _DashedPainter({ width, height, color, radius }: DashedPainterProps) {
   if (width <= 0 || height <= 0) return null;
+  // Only a frame: nothing a screen reader should meet.
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Path
-        d={roundedOutlinePath(width, height, DASH_INSET, radius)}
-        stroke={color}
-        strokeWidth={1.5}
-        strokeDasharray="6 5"
-        strokeDashoffset={0}
-        fill="none"
-      />
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+        <Path
+          d={roundedOutlinePath(width, height, DASH_INSET, radius)}
+          stroke={color}
+          strokeWidth={1.5}
+          strokeDasharray="6 5"
+          strokeDashoffset={0}
+          fill="none"
+        />
+      </Svg>
+    </View>
   );
 });
 
