@@ -28,6 +28,7 @@ import {
   sheetStyles,
   useKeyboardInset,
 } from './sheetParts';
+import { prefersReducedMotion } from './reducedMotion';
 import { SheetContext, quitarHoja, registrarCierre, useOpenSheets, type AppSheet, type Entrada } from './sheetStore';
 
 export { SHEET_KEYBOARD_MS, SHEET_SCRIM, SheetHeader, alturaTeclado, sheetBottomGap, useKeyboardInset } from './sheetParts';
@@ -122,6 +123,11 @@ class MovimientoHoja {
 
   private mover(destino: number, velocity = 0, alTerminar?: () => void): void {
     this.top.stopAnimation();
+    if (prefersReducedMotion()) {
+      this.top.setValue(destino);
+      if (alTerminar) requestAnimationFrame(alTerminar);
+      return;
+    }
     Animated.spring(this.top, { toValue: destino, velocity, ...SHEET_SPRING, useNativeDriver: false }).start(({ finished }) => {
       if (finished) alTerminar?.();
     });

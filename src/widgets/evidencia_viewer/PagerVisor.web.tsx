@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { prefersReducedMotion } from '@/widgets/app_ui/reducedMotion';
+
 import { GestoVisorContext, escucharPunteros, esPrincipal, retener, tomarToques, type GestoVisor } from './gestoVisor';
 import type { PagerVisorProps } from './motorVisor';
 import {
@@ -92,6 +94,10 @@ export function PagerVisor({
   const deslizarA = useCallback(
     (destino: number) => {
       detener();
+      if (prefersReducedMotion()) {
+        desplazamiento.setValue(destino);
+        return;
+      }
       const animacion = Animated.timing(desplazamiento, {
         toValue: destino,
         duration: DURACION_PASO_MS,
