@@ -119,3 +119,44 @@ test('the new-incident form shows no unnamed picture to a screen reader', async 
   await expect(page.getByRole('button', { name: /^Tipo de incidencia/ })).toBeVisible();
   expect(await imagenesSinNombre(page.getByRole('main').filter({ visible: true }).last())).toEqual([]);
 });
+
+test.describe('on a 320×568 phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a 50-character shipment number wraps whole in the list card and the follow-up hero', async ({ page }) => {
+    const numero = 'VE' + '1234567890'.repeat(4) + '12345678';
+    await signInDemo(page);
+    await page.getByRole('button', { name: 'Registrar una incidencia', exact: true }).click();
+    await expect(page.getByRole('button', { name: /^Tipo de incidencia/ })).toBeVisible();
+    await campo(page, 'Número de encomienda').fill(numero);
+    await campo(page, 'Describe lo sucedido').fill('La caja llegó abierta.');
+    await page.getByRole('button', { name: 'Enviar incidencia', exact: true }).click();
+    await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
+    const reportes = page.getByTestId('home-tab-1');
+    const tarjeta = reportes.getByTestId('incidencia-tarjeta').filter({ hasText: numero });
+    await expect(tarjeta).toBeVisible();
+
+    /** Every text box inside `scope` that holds the number lies inside `scope`, and shows all of it. */
+    const entero = (scope: Locator) =>
+      scope.evaluate((caja, n) => {
+        const borde = caja.getBoundingClientRect();
+        const textos = [...caja.querySelectorAll<HTMLElement>('div, span')].filter((e) =>
+          [...e.childNodes].some((c) => c.nodeType === 3 && c.textContent?.includes(n)),
+        );
+        if (textos.length === 0) return 'number not found';
+        for (const t of textos) {
+          const r = t.getBoundingClientRect();
+          if (r.right > borde.right + 0.5 || r.left < borde.left - 0.5) return `runs past its box: ${Math.round(r.right)} > ${Math.round(borde.right)}`;
+          if (t.scrollWidth > t.clientWidth + 1) return `cut: ${t.scrollWidth} > ${t.clientWidth}`;
+        }
+        return 'ok';
+      }, numero);
+    expect(await entero(tarjeta)).toBe('ok');
+
+    await tarjeta.click();
+    const seguimiento = page.getByTestId('seguimiento');
+    await expect(seguimiento.getByTestId('seguimiento-estado')).toBeVisible();
+    const hero = seguimiento.getByText(numero, { exact: true }).locator('..');
+    expect(await entero(hero)).toBe('ok');
+  });
+});

@@ -335,10 +335,13 @@ const styles = StyleSheet.create({
   chipBadgeTexto: { fontSize: 11, fontWeight: '800' },
   tarjeta: { flexDirection: 'row', alignItems: 'stretch' },
   franja: { width: 5 },
-  tarjetaCuerpo: { flex: 1, paddingLeft: 14, paddingRight: 4, paddingVertical: 16 },
+  // minWidth 0 down to the texts: a code or number without a break point wraps inside the card
+  // instead of running past it.
+  tarjetaCuerpo: { flex: 1, minWidth: 0, paddingLeft: 14, paddingRight: 4, paddingVertical: 16 },
   filaTitulo: { flexDirection: 'row', alignItems: 'center' },
   titulo: {
     flex: 1,
+    minWidth: 0,
     marginRight: 10,
     fontSize: 16,
     fontWeight: '800',
@@ -346,7 +349,7 @@ const styles = StyleSheet.create({
     color: palette.textDark,
   },
   filaEnvio: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  envio: { flex: 1, marginLeft: 6, fontSize: 13, color: palette.textGrey },
+  envio: { flex: 1, minWidth: 0, marginLeft: 6, fontSize: 13, color: palette.textGrey },
   filaPie: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   tipo: { flexShrink: 1, marginRight: 10 },
   fecha: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },

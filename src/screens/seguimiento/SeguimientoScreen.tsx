@@ -256,7 +256,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(palette.white, 0.22),
   },
-  heroChipTexto: { flexShrink: 1, marginLeft: 8, ...typeScale.label, color: palette.white },
+  // A shipment number without a break point wraps inside the chip.
+  heroChipTexto: { flexShrink: 1, minWidth: 0, marginLeft: 8, ...typeScale.label, color: palette.white },
   estadoFila: { flexDirection: 'row', alignItems: 'center' },
   estadoTextos: { flex: 1, marginLeft: 14 },
   estadoEtiqueta: { ...typeScale.caption, color: palette.textGrey },
