@@ -92,6 +92,32 @@ async function textosCortados(page: Page): Promise<string[]> {
   );
 }
 
+/** Texts that run past a box that clips them (an ellipsis aside): the part outside is not seen. */
+async function textosRecortados(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('div, span, h1, h2, h3')]
+      .filter((e) => !e.closest('[aria-hidden="true"], [inert]') && e.getClientRects().length > 0)
+      .filter((e) => [...e.childNodes].some((c) => c.nodeType === 3 && c.textContent?.trim()))
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        for (let p = e.parentElement; p && p !== document.body; p = p.parentElement) {
+          const st = getComputedStyle(p);
+          if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+          // A scrolling box shows the rest on a scroll: only a box that cuts counts.
+          if (st.overflowY === 'auto' || st.overflowY === 'scroll' || st.overflowX === 'auto' || st.overflowX === 'scroll') break;
+          const b = p.getBoundingClientRect();
+          if (r.bottom > b.bottom + 1 || r.top < b.top - 1 || r.right > b.right + 1 || r.left < b.left - 1) return true;
+        }
+        return false;
+      })
+      .map((e) => e.textContent ?? ''),
+  );
+}
+
+// The text-spacing style of the success criterion, as an auditor's bookmarklet applies it.
+const ESPACIADO_WCAG = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }
+p { margin-bottom: 2em !important; }`;
+
 /** Words on screen broken inside across two lines because their box is narrower than the word. */
 async function palabrasPartidas(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -304,6 +330,38 @@ test.describe('on a 320×568 phone', () => {
       await page.keyboard.press('Escape');
       await expect(hoja(page)).toHaveCount(0);
     }
+  });
+});
+
+test.describe('on a 320×568 phone with the WCAG text spacing', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('no text is cut short or clipped: it takes another line', async ({ page }) => {
+    const revisarEspaciado = async (estado: string) => {
+      await page.addStyleTag({ content: ESPACIADO_WCAG });
+      await page.waitForTimeout(200);
+      expect(await textosCortados(page), `${estado}: texts cut short`).toEqual([]);
+      expect(await textosRecortados(page), `${estado}: texts clipped`).toEqual([]);
+    };
+    await page.goto('/');
+    await expect(button(page, 'Iniciar sesión')).toBeVisible();
+    await revisarEspaciado('login');
+    await button(page, '¿Olvidaste tu contraseña?').click();
+    await expect(page.getByRole('heading', { name: '¿Olvidaste tu contraseña?', exact: true })).toBeVisible();
+    await revisarEspaciado('recuperar');
+    await button(page, 'Back').click();
+    await entrar(page);
+    await revisarEspaciado('inicio');
+    const reportes = await abrirTab(page, 'Reportes', 1);
+    await expect(reportes.getByRole('button', { name: /^INC-/ }).first()).toBeVisible();
+    await revisarEspaciado('reportes');
+    const avisos = await abrirTab(page, 'Avisos', 2);
+    await expect(avisos.getByTestId('notificacion').first()).toBeVisible();
+    await revisarEspaciado('avisos');
+    await abrirTab(page, 'Reportes', 1);
+    await reportes.getByRole('button', { name: /^INC-/ }).filter({ hasText: 'Paquete dañado' }).first().click();
+    await expect(page.getByTestId('seguimiento').getByTestId('seguimiento-estado')).toBeVisible();
+    await revisarEspaciado('seguimiento');
   });
 });
 

@@ -183,7 +183,7 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
           </View>
           <View style={styles.par}>
             <BrandTitle />
-            <Text numberOfLines={1} style={styles.tagline}>
+            <Text style={styles.tagline}>
               Tus envíos, siempre bajo control
             </Text>
           </View>

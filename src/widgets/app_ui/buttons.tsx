@@ -152,7 +152,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
   },
   textButtonCaption: { textAlign: 'center' },
+  // Set in a row beside other texts: where the row is too narrow for its label (wider text
+  // spacing), the label takes its second line rather than the button running out of its card.
   textButtonCompact: {
+    flexShrink: 1,
     minHeight: Platform.OS === 'web' ? 44 : 36,
     minWidth: Platform.OS === 'web' ? 44 : undefined,
     paddingHorizontal: 10,

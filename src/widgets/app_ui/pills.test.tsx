@@ -30,10 +30,10 @@ describe('StatusPill', () => {
 });
 
 describe('TagPill', () => {
-  it('keeps a long label on one line with an ellipsis', () => {
+  it('shows a long label whole: it takes another line rather than being cut', () => {
     render(<TagPill label="Paquete dañado durante el transporte interprovincial" />);
     const text = screen.getByText('Paquete dañado durante el transporte interprovincial');
-    expect(text.props.numberOfLines).toBe(1);
-    expect(text.props.ellipsizeMode).toBe('tail');
+    expect(text.props.numberOfLines).toBeUndefined();
+    expect(text.props.ellipsizeMode).toBeUndefined();
   });
 });

@@ -36,7 +36,7 @@ export function TagPill({ icon = 'shape-outline', label }: TagPillProps) {
   return (
     <View style={styles.tag}>
       <Icon name={icon} size={14} color={palette.textGrey} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.tagText}>
+      <Text style={styles.tagText}>
         {`${label}${SEPARADOR}`}
       </Text>
     </View>

@@ -1,5 +1,6 @@
+import { useTheme } from '@react-navigation/native';
 import { Header, type StackHeaderLeftProps, type StackNavigationOptions } from '@react-navigation/stack';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -26,6 +27,32 @@ export function BackButton({ onPress, tintColor }: Pick<StackHeaderLeftProps, 'o
   );
 }
 
+/**
+ * The bar's title as the navigator draws it, but a title that does not fit on one line (a narrow
+ * phone, the reader's own wider text spacing) takes a second one instead of being cut short.
+ */
+function TopBarTitle({
+  tintColor,
+  style,
+  children,
+}: {
+  tintColor?: string;
+  style?: Animated.WithAnimatedValue<StyleProp<TextStyle>>;
+  children: string;
+}) {
+  const { colors, fonts } = useTheme();
+  return (
+    <Animated.Text
+      role="heading"
+      aria-level={1}
+      numberOfLines={2}
+      style={[{ color: tintColor ?? colors.text }, fonts.medium, styles.title, style]}
+    >
+      {children}
+    </Animated.Text>
+  );
+}
+
 /** The stack's top bar in the theme's look: title left, no elevation, the back control. */
 export function opcionesBarra(title: string, backgroundColor: string = AppTheme.topBar.backgroundColor): StackNavigationOptions {
   return {
@@ -36,6 +63,7 @@ export function opcionesBarra(title: string, backgroundColor: string = AppTheme.
     headerShadowVisible: false,
     headerTintColor: AppTheme.topBar.foreground,
     headerTitleStyle: AppTheme.topBar.title,
+    headerTitle: TopBarTitle,
     headerLeft: ({ onPress, tintColor }) => <BackButton onPress={onPress} tintColor={tintColor} />,
     // In a browser the bar is the page's banner landmark, beside its main content.
     ...(Platform.OS === 'web'
@@ -51,5 +79,6 @@ export function opcionesBarra(title: string, backgroundColor: string = AppTheme.
 }
 
 const styles = StyleSheet.create({
+  title: { fontSize: 18 },
   back: { width: 44, height: 44, marginLeft: 6, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
 });
