@@ -52,6 +52,13 @@ export function BottomNavBar({ currentIndex, onTap, unreadCount, blurTarget }: B
           colors={[withOpacity(palette.white, 0.68), withOpacity(palette.white, 0.44)]}
           style={StyleSheet.absoluteFill}
         />
+        {/* The sheen is the glass's, under the tabs: over them it paled the badge's red under its
+            small white count. */}
+        <LinearGradient
+          pointerEvents="none"
+          colors={[withOpacity(palette.white, 0.55), withOpacity(palette.white, 0)]}
+          style={styles.sheen}
+        />
         <View style={styles.row}>
           {ITEMS.map((item, index) => (
             <NavItem
@@ -63,11 +70,6 @@ export function BottomNavBar({ currentIndex, onTap, unreadCount, blurTarget }: B
             />
           ))}
         </View>
-        <LinearGradient
-          pointerEvents="none"
-          colors={[withOpacity(palette.white, 0.55), withOpacity(palette.white, 0)]}
-          style={styles.sheen}
-        />
         <View pointerEvents="none" style={styles.border} />
       </View>
     </View>

@@ -252,7 +252,9 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 7,
-    backgroundColor: withOpacity(palette.white, 0.16),
+    // A dark tint, not a light one: white text on it reads at 4.5:1 wherever the hero's faint
+    // circles pass under it.
+    backgroundColor: withOpacity(palette.textDark, 0.18),
     borderWidth: 1,
     borderColor: withOpacity(palette.white, 0.22),
   },

@@ -196,7 +196,10 @@ function BarraSuperior({
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient
-      colors={['rgba(0,0,0,0.72)', 'rgba(0,0,0,0)']}
+      // As dark as at the top all along the row, so that the name and the counter read at 4.5:1
+      // over a light photo too; it fades out below the row.
+      colors={['rgba(0,0,0,0.72)', 'rgba(0,0,0,0.72)', 'rgba(0,0,0,0)']}
+      locations={[0, 0.62, 1]}
       style={[styles.barra, { paddingTop: insets.top + 4 }]}
     >
       <View style={styles.barraFila}>
