@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextS
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useOverlayFocus } from '@/core/ui/overlayFocus';
+import { useBrowserBack } from '@/platform/browserBack';
 
 import { Icon } from './icons';
 import { capaCompleta } from './overlay';
@@ -12,16 +13,21 @@ import { capaCompleta } from './overlay';
 const ITEMS = '[role="menuitemradio"]:not([aria-disabled="true"])';
 
 export interface AppMenuListaProps {
-  /** Closes the menu (Escape does it in a browser). */
+  /** Closes the menu (Escape and the browser's back do it in a browser). */
   onDismiss: () => void;
   /** The test id of the control that opens the menu: focus goes back to it on closing. */
   anchorTestID?: string;
   children?: ReactNode;
 }
 
-/** The menu parent of the items; takes focus on the chosen item and moves it with the arrow keys. */
+/**
+ * The menu parent of the items; takes focus on the chosen item and moves it with the arrow keys.
+ * It exists only while the menu is open, and the browser's back closes it first, as the phone's
+ * back closes the toolkit's menu.
+ */
 export function AppMenuLista({ onDismiss, anchorTestID, children }: AppMenuListaProps) {
   const ref = useRef<View>(null);
+  useBrowserBack(true, onDismiss);
   useOverlayFocus(ref, {
     onEscape: onDismiss,
     openerTestID: anchorTestID,
