@@ -1,7 +1,7 @@
 // The items of a drop-down menu (shown in the toolkit's Menu) as a menu of radio items: the chosen
 // one is exposed as checked, and in a browser the arrow keys move between them.
-import { useRef, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useOverlayFocus } from '@/core/ui/overlayFocus';
@@ -13,7 +13,7 @@ import { capaCompleta } from './overlay';
 const ITEMS = '[role="menuitemradio"]:not([aria-disabled="true"])';
 
 export interface AppMenuListaProps {
-  /** Closes the menu (Escape and the browser's back do it in a browser). */
+  /** Closes the menu (the back action does it, and Escape in a browser). */
   onDismiss: () => void;
   /** The test id of the control that opens the menu: focus goes back to it on closing. */
   anchorTestID?: string;
@@ -22,11 +22,23 @@ export interface AppMenuListaProps {
 
 /**
  * The menu parent of the items; takes focus on the chosen item and moves it with the arrow keys.
- * It exists only while the menu is open, and the browser's back closes it first, as the phone's
- * back closes the toolkit's menu.
+ * It exists only while the menu is open, and the system back (or the browser's) closes it and goes
+ * nowhere else.
  */
 export function AppMenuLista({ onDismiss, anchorTestID, children }: AppMenuListaProps) {
   const ref = useRef<View>(null);
+  const cerrar = useRef(onDismiss);
+  useEffect(() => {
+    cerrar.current = onDismiss;
+  });
+  // The toolkit's menu closes on the back action too, but lets it go on to the page below.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      cerrar.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
   useBrowserBack(true, onDismiss);
   useOverlayFocus(ref, {
     onEscape: onDismiss,
