@@ -165,4 +165,12 @@ test('after a reload with the viewer open, back and forward show pages at their 
   await page.waitForTimeout(500);
   await expect(button(page, 'Iniciar sesión')).toBeVisible();
   expect(path(page)).toBe('/');
+
+  // Signed in again, back over what the earlier load left keeps the shell at its address.
+  await entrar(page);
+  await ir(page, 'atras');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('home-bar')).toBeVisible();
+  await expect(button(page, 'Iniciar sesión')).toHaveCount(0);
+  expect(path(page)).toBe('/inicio');
 });

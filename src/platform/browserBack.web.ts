@@ -59,9 +59,11 @@ function alVolver(e: PopStateEvent): void {
     return;
   }
   if (lugar < suelo) {
-    // Written by an earlier load of the page: it now shows what the app shows.
+    // Written by an earlier load of the page: it now shows what the app shows, and is the app's
+    // first entry (the one it came from is left ahead).
     e.stopImmediatePropagation();
     suelo = lugar;
+    techo = lugar;
     window.history.replaceState(mostrada.state, '', mostrada.url);
     return;
   }
