@@ -37,6 +37,7 @@ const OPERACIONES = {
     'actualizarPerfil',
   ] as const satisfies readonly (keyof typeof Perfil)[],
   cuenta: [
+    'iniciarSesion',
     'registrarCuenta',
     'verificarEmail',
     'reenviarVerificacion',

@@ -1,4 +1,4 @@
-import type { JsonValue } from './json';
+import { campo, type JsonValue } from './json';
 
 /**
  * The text form of a value: a text unchanged, a number as the JSON decoder gives it, true or false
@@ -26,4 +26,9 @@ export function textoONulo(value: JsonValue | undefined): string | null {
 /** The text form of a value, or `fallback` when it is missing or null. An empty text stays empty. */
 export function texto(value: JsonValue | undefined, fallback = ''): string {
   return textoONulo(value) ?? fallback;
+}
+
+/** An answer's `message`, or null when it holds none: each screen has its own default. */
+export function mensajeDe(respuesta: JsonValue): string | null {
+  return textoONulo(campo(respuesta, 'message'));
 }
