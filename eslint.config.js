@@ -19,6 +19,42 @@ const throughApiModules = ['./src/screens', './src/widgets'].map((target) => ({
   message: 'use the API module of the resource',
 }));
 
+// Above the services: the typed records only, never the JSON they are read from.
+const aboveServices = ['./src/screens', './src/widgets', './src/main.tsx'];
+const jsonReaders = ['json', 'texto', 'ids', 'listas', 'nombres', 'noLeidas'].map((file) => `./src/core/records/${file}.ts`);
+const dataBoundary = [
+  ...aboveServices.map((target) => ({
+    target,
+    from: jsonReaders,
+    message: 'reads JSON above the services: take the typed record from the API module',
+  })),
+  ...aboveServices.map((target) => ({
+    target,
+    from: './src/services/AuthService.ts',
+    message: 'signs in or recovers the account outside the API module: use services/api/cuenta',
+  })),
+  // The unread count is polled by NotificacionService only, the push token sent by PushService only.
+  ...aboveServices.map((target) => ({
+    target,
+    from: ['./src/services/api/noLeidas.ts', './src/services/api/tokenPush.ts'],
+    message: "a service's own request: use NotificacionService or PushService",
+  })),
+];
+// The test harness and its fakes never reach the app itself.
+const testHarness = ['./src/core', './src/platform', './src/services', './src/screens', './src/widgets', './src/main.tsx', './src/config.ts'].map(
+  (target) => ({ target, from: './src/test', message: 'the test harness is for tests only' }),
+);
+// The record modules' own readers (`leer…`, `exigir…`) belong to the API modules, like the JSON ones.
+const recordReaders = {
+  patterns: [
+    {
+      group: ['@/core/records/*', '**/core/records/*'],
+      importNamePattern: '^(leer|exigir)',
+      message: 'reads JSON above the services: take the typed record from the API module',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/**', 'e2e/out/*', 'bench/out/**', 'android/*', 'ios/*', '.expo/*', '.tmp/**'] },
@@ -47,6 +83,16 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layers, ...throughApiModules] }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layers, ...throughApiModules, ...dataBoundary, ...testHarness] },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/main.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', recordReaders] },
   },
 ]);

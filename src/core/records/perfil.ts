@@ -84,3 +84,6 @@ export function leerPerfil(cliente: JsonValue | undefined): Perfil {
     tieneFoto: tieneFotoPerfil(cliente),
   };
 }
+
+/** A profile read from an empty record: what a header reads before the first answer. */
+export const PERFIL_VACIO: Perfil = leerPerfil({});
