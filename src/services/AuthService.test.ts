@@ -4,6 +4,7 @@ import { setupServer } from 'msw/native';
 import { tokenStoreFake } from '@/platform/tokenStore.fake';
 import { ApiException } from '@/core/ApiException';
 import { AuthService } from '@/services/AuthService';
+import { failure } from '@/test/async';
 
 jest.mock('@/config', () => ({
   config: { apiBaseUrl: 'https://api.velto.test/velto/api/v1/', deviceName: 'velto-app-test' },
@@ -38,15 +39,6 @@ function serve(respond: () => Response): Seen[] {
     }),
   );
   return seen;
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 describe('login', () => {
