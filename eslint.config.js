@@ -21,7 +21,7 @@ const throughApiModules = ['./src/screens', './src/widgets'].map((target) => ({
 
 // Above the services: the typed records only, never the JSON they are read from.
 const aboveServices = ['./src/screens', './src/widgets', './src/main.tsx'];
-const jsonReaders = ['json', 'texto', 'ids', 'listas', 'nombres', 'noLeidas'].map((file) => `./src/core/records/${file}.ts`);
+const jsonReaders = ['json', 'noLeidas'].map((file) => `./src/core/records/${file}.ts`);
 const dataBoundary = [
   ...aboveServices.map((target) => ({
     target,

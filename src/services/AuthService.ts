@@ -1,6 +1,5 @@
 import { config } from '@/config';
-import { isJsonObject } from '@/core/records/json';
-import { mensajeDe, textoONulo } from '@/core/records/texto';
+import { isJsonObject, mensajeDe, textoONulo } from '@/core/records/json';
 import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 

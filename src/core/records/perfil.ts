@@ -1,7 +1,6 @@
 import { ApiException } from '@/core/ApiException';
 
-import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from './json';
-import { texto, textoONulo } from './texto';
+import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue, texto, textoONulo } from './json';
 
 export const CLIENTE_POR_DEFECTO = 'Cliente VELTO';
 export const CLIENTE_NO_DEVUELTO = 'La API no devolvió los datos del cliente.';

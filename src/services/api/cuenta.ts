@@ -1,4 +1,4 @@
-import { mensajeDe } from '@/core/records/texto';
+import { mensajeDe } from '@/core/records/json';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 
