@@ -55,6 +55,39 @@ const recordReaders = {
   ],
 };
 
+// The text and spacing vocabulary (AppText, AppPressable, typeScale, spacing) and the function size,
+// written now and turned on once the screens are moved onto them: OFF while the screens still hold
+// raw ones (each moved screen is compared pixel for pixel first), since turning them on today would
+// only add disable comments. To turn them on, set LATER to 'error'.
+const LATER = 'off';
+const SPACING_KEYS = '/^((padding|margin)(Horizontal|Vertical|Top|Bottom|Left|Right|Start|End)?|gap|rowGap|columnGap)$/';
+const screensVocabulary = {
+  files: ['src/screens/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-syntax': [
+      LATER,
+      {
+        selector: "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Text|Pressable)$/]",
+        message: 'use the kit: AppText with a type scale entry, AppPressable',
+      },
+      {
+        selector: "Property[key.name='fontSize'][value.type=/^(Literal|BinaryExpression|UnaryExpression)$/]",
+        message: 'take the size from the type scale (AppText variant or typeScale entry)',
+      },
+      {
+        selector: `Property[key.name=${SPACING_KEYS}][value.type=/^(Literal|UnaryExpression)$/]:not([value.value=0])`,
+        message: 'take the space from spacing (core/theme/spacing)',
+      },
+    ],
+  },
+};
+const functionSize = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: { 'max-lines-per-function': [LATER, { max: 110, skipBlankLines: true, skipComments: true }] },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/**', 'e2e/out/*', 'bench/out/**', 'android/*', 'ios/*', '.expo/*', '.tmp/**'] },
@@ -95,4 +128,6 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', recordReaders] },
   },
+  screensVocabulary,
+  functionSize,
 ]);

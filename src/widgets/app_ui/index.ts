@@ -1,3 +1,5 @@
+export { AppText } from './AppText';
+export type { AppTextProps, AppTextVariant } from './AppText';
 export { Icon } from './icons';
 export type { IconName } from './icons';
 export type { EdgeInsets, CornerRadii } from './insets';

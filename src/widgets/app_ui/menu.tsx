@@ -1,13 +1,14 @@
 // The items of a drop-down menu (shown in the toolkit's Menu) as a menu of radio items: the chosen
 // one is exposed as checked, and in a browser the arrow keys move between them.
 import { useRef, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useOverlayFocus } from '@/core/ui/overlayFocus';
 
 import { Icon } from './icons';
 import { capaCompleta } from './overlay';
+import { AppPressable } from './pressable';
 
 const ITEMS = '[role="menuitemradio"]:not([aria-disabled="true"])';
 
@@ -79,7 +80,7 @@ export function AppMenuItem({
 }: AppMenuItemProps) {
   const color = AppTheme.light.colors.onSurface;
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="menuitem"
       // A browser knows the radio form of a menu item, which can say which one is chosen.
       {...(Platform.OS === 'web' ? ({ role: 'menuitemradio' } as object) : {})}
@@ -91,20 +92,18 @@ export function AppMenuItem({
       focusable={tabStop && !disabled}
       onPress={onPress}
       testID={testID ?? 'menu-item'}
-      android_ripple={{ color: AppTheme.ripple.color }}
-      style={({ pressed }) => [styles.item, pressed && Platform.OS !== 'android' && styles.pressed, disabled && styles.disabled, style]}
+      style={[styles.item, disabled && styles.disabled, style]}
     >
       {checked && <Icon name="check" size={24} color={color} />}
       <Text numberOfLines={1} style={[styles.title, { color }, checked ? styles.titleIcono : styles.titleSolo, titleStyle]}>
         {title}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 
 const styles = StyleSheet.create({
   item: { minWidth: 112, maxWidth: 280, height: 48, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
-  pressed: { backgroundColor: AppTheme.ripple.color },
   disabled: { opacity: 0.38 },
   title: { flexShrink: 1, fontSize: 16, lineHeight: 24, letterSpacing: 0.15, fontWeight: '400' },
   titleIcono: { marginLeft: 12 },
