@@ -7,12 +7,12 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { useOverlayFocus } from '@/core/ui/overlayFocus';
 
 import { Icon } from './icons';
-import { capaCompleta } from './overlay';
+import { overlayLayer } from './overlay';
 import { AppPressable } from './pressable';
 
 const ITEMS = '[role="menuitemradio"]:not([aria-disabled="true"])';
 
-export interface AppMenuListaProps {
+export interface AppMenuListProps {
   /** Closes the menu (Escape does it in a browser). */
   onDismiss: () => void;
   /** The test id of the control that opens the menu: focus goes back to it on closing. */
@@ -21,12 +21,12 @@ export interface AppMenuListaProps {
 }
 
 /** The menu parent of the items; takes focus on the chosen item and moves it with the arrow keys. */
-export function AppMenuLista({ onDismiss, anchorTestID, children }: AppMenuListaProps) {
+export function AppMenuList({ onDismiss, anchorTestID, children }: AppMenuListProps) {
   const ref = useRef<View>(null);
   useOverlayFocus(ref, {
     onEscape: onDismiss,
     openerTestID: anchorTestID,
-    alsoKeep: () => (ref.current instanceof Element ? [capaCompleta(ref.current)] : []),
+    alsoKeep: () => (ref.current instanceof Element ? [overlayLayer(ref.current)] : []),
     primerFoco: (root) => root.querySelector<HTMLElement>(`${ITEMS}[aria-checked="true"]`) ?? root.querySelector<HTMLElement>(ITEMS),
   });
   const onKeyDown = (e: { key: string; preventDefault(): void }) => {
