@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
+const fileNamedAfterExport = require('./eslint-rules/fileNamedAfterExport');
+
 // The layers, lowest first: each may import only the ones below it.
 const below = (target, ...from) => ({ target, from, message: 'imports a layer above it' });
 const layers = [
@@ -12,6 +14,13 @@ const layers = [
   below('./src/widgets', './src/screens', './src/main.tsx'),
   below('./src/widgets/app_ui', './src/services'),
 ];
+// Inside the screens the arrows run down too: the home shell imports its tabs, never the other way.
+const areas = ['auth', 'evidencias', 'incidencias', 'notificaciones', 'perfil', 'seguimiento'];
+const homeAbove = areas.map((area) => ({
+  target: `./src/screens/${area}`,
+  from: './src/screens/home',
+  message: 'imports the home shell, which imports the tabs',
+}));
 // Screens and widgets reach the service through the API modules only (their tests may fake the client).
 const throughApiModules = ['./src/screens', './src/widgets'].map((target) => ({
   target,
@@ -92,13 +101,24 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/**', 'e2e/out/*', 'bench/out/**', 'android/*', 'ios/*', '.expo/*', '.tmp/**'] },
   {
-    files: ['jest/**', '**/*.config.js', 'scripts/**', 'e2e/**', 'bench/**'],
+    files: ['jest/**', '**/*.config.js', 'scripts/**', 'e2e/**', 'bench/**', 'eslint-rules/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.fuzz.test.ts'],
+    plugins: { velto: { rules: { 'file-named-after-export': fileNamedAfterExport } } },
+    rules: { 'velto/file-named-after-export': 'error' },
+  },
+  {
+    // Its two forms are named after the screen they belong to; they move with that screen's split.
+    files: ['src/screens/auth/RegistroVista.tsx'],
+    rules: { 'velto/file-named-after-export': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -110,7 +130,7 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': ['error', { zones: layers }],
+      'import/no-restricted-paths': ['error', { zones: [...layers, ...homeAbove] }],
     },
   },
   {
@@ -119,7 +139,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [...layers, ...throughApiModules, ...dataBoundary, ...testHarness] },
+        { zones: [...layers, ...homeAbove, ...throughApiModules, ...dataBoundary, ...testHarness] },
       ],
     },
   },

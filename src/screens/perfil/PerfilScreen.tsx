@@ -1,7 +1,8 @@
 import { PERFIL_VACIO } from '@/core/records/perfil';
 
 import { PerfilError, PerfilEsqueleto, PerfilVista } from './PerfilVista';
-import { useCuentaPerfil, usePerfilConFoto } from './usePerfil';
+import { useCuentaPerfil } from './useCuentaPerfil';
+import { usePerfilConFoto } from './usePerfilConFoto';
 
 /** The profile tab: the customer's data and photo, and the way to edit, change the password and sign out. */
 export function PerfilScreen() {
