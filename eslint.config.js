@@ -50,9 +50,12 @@ const dataBoundary = [
   })),
 ];
 // The test harness and its fakes never reach the app itself.
-const testHarness = ['./src/core', './src/platform', './src/services', './src/screens', './src/widgets', './src/main.tsx', './src/config.ts'].map(
-  (target) => ({ target, from: './src/test', message: 'the test harness is for tests only' }),
-);
+const appFolders = ['./src/core', './src/platform', './src/services', './src/screens', './src/widgets'];
+const testHarness = [...appFolders, './src/main.tsx', './src/config.ts'].map((target) => ({
+  target,
+  from: './src/test',
+  message: 'the test harness is for tests only',
+}));
 // The record modules' own readers (`leer…`, `exigir…`) belong to the API modules, like the JSON ones.
 const recordReaders = {
   patterns: [
@@ -111,7 +114,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.fuzz.test.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { velto: { rules: { 'file-named-after-export': fileNamedAfterExport } } },
     rules: { 'velto/file-named-after-export': 'error' },
   },

@@ -22,7 +22,7 @@ export function pullToRefresh(refreshing: boolean, refresh: () => Promise<void>)
 }
 
 /** How far the finger must pull (after the drag's resistance) before letting go refreshes. */
-export const PULL_THRESHOLD = 64;
+export const TIRON_UMBRAL = 64;
 const TIRON_MAXIMO = 96;
 /** The finger moves this much further than the indicator does, as on the phone. */
 const RESISTENCIA = 0.5;
@@ -79,7 +79,7 @@ function TirarParaRecargar({ refreshing, onRefresh, style, children }: TirarProp
       mover(Math.min(TIRON_MAXIMO, Math.max(0, dy * RESISTENCIA)));
     };
     const alSoltar = () => {
-      if (inicio && actual >= PULL_THRESHOLD) alRecargar.current();
+      if (inicio && actual >= TIRON_UMBRAL) alRecargar.current();
       inicio = null;
       if (actual !== 0) mover(0);
     };
@@ -98,7 +98,7 @@ function TirarParaRecargar({ refreshing, onRefresh, style, children }: TirarProp
 
   const visible = refreshing || tiron > 0;
   const y = refreshing ? Math.max(REPOSO, tiron - DIAMETRO / 2) : tiron - DIAMETRO;
-  const progreso = Math.min(1, tiron / PULL_THRESHOLD);
+  const progreso = Math.min(1, tiron / TIRON_UMBRAL);
   return (
     <View ref={marco} style={[style, styles.marco]}>
       {children}
