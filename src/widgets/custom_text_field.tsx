@@ -1,8 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import type { KeyboardTypeOptions, TextInput, TextInputProps } from 'react-native';
 
-// The kit by file, not its index: the index also brings the sheets and their libraries into the
-// login page's first file on the web.
+// The kit by file, not its index: the index brings every kit component into the login page's
+// first file on the web.
 import { AppInputBox, type TextController, type TextInputAction } from './app_ui/fields';
 import type { IconName } from './app_ui/icons';
 

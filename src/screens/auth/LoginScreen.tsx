@@ -5,8 +5,6 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { campo } from '@/core/records/json';
-import { texto } from '@/core/records/texto';
 import type { LoginNavigation } from '@/core/navigation/pendingNavigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { AppShadows } from '@/core/theme/AppShadows';
@@ -16,7 +14,7 @@ import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
 import { focusControlNamed, focusedControlName } from '@/platform/focusedControl';
-import { AuthService } from '@/services/AuthService';
+import { iniciarSesion as iniciarSesionEnServicio } from '@/services/api/cuenta';
 import { PushService } from '@/services/PushService';
 import { loginHandover, type LoginDraft, type LoginField } from '@/screens/auth/loginHandover';
 // The kit by file, not its index: the index also brings the sheets and their libraries into the
@@ -145,9 +143,9 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
     run(
       async (shown) => {
         try {
-          const respuesta = await AuthService.login(correo, clave);
+          const mensaje = await iniciarSesionEnServicio(correo, clave);
           if (!shown()) return;
-          showMessage(texto(campo(respuesta, 'message'), LOGIN_TEXTOS.exito));
+          showMessage(mensaje ?? LOGIN_TEXTOS.exito);
           // Runs on by itself; its outcome never reaches this screen.
           PushService.registrarToken().catch(() => {});
           // The login screen leaves the stack; back on the home shell then leaves the app.

@@ -13,9 +13,9 @@ import { PerfilScreen } from '@/screens/perfil/PerfilScreen';
 import { NotificacionScope, useTotalNoLeidas } from '@/services/NotificacionScope';
 import { NotificacionService } from '@/services/NotificacionService';
 import { BottomNavBar } from '@/widgets/bottom_nav_bar';
+import { ESPACIO_BARRA, EspacioBarraContext } from '@/widgets/espacioBarra';
 
 import { Dashboard } from './Dashboard';
-import { ESPACIO_BARRA, EspacioBarraContext } from './espacioBarra';
 import type { HomeTabProps, TabIndex } from './HomeScreen.types';
 
 export type { HomeTabProps, TabIndex } from './HomeScreen.types';

@@ -9,7 +9,7 @@ import { useOverlayFocus } from '@/core/ui/overlayFocus';
  * The layer the toolkit draws an overlay in, beside the pages: it holds the overlay's outside-tap
  * area as well, which must stay usable. It is the widest ancestor that holds no page.
  */
-export function capaCompleta(contenido: Element): Element {
+export function overlayLayer(contenido: Element): Element {
   let e: Element = contenido;
   while (e.parentElement && e.parentElement !== document.body && !e.parentElement.querySelector('[role="main"]')) {
     e = e.parentElement;
@@ -31,7 +31,7 @@ export function AppOverlay({ onEscape, dialog = false, style, children }: AppOve
   const ref = useRef<View>(null);
   useOverlayFocus(ref, {
     onEscape,
-    alsoKeep: () => (ref.current instanceof Element ? [capaCompleta(ref.current)] : []),
+    alsoKeep: () => (ref.current instanceof Element ? [overlayLayer(ref.current)] : []),
   });
   return (
     <View ref={ref} style={style} {...(dialog ? { role: 'dialog' as const, 'aria-modal': true } : {})}>

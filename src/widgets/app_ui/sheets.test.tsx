@@ -4,7 +4,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { navigationRef } from '@/core/navigation/navigationRef';
 
-import { AppSheetHost, SheetHeader, alturaTeclado, sheetBottomGap, showAppSheet, type AppSheet } from './sheets';
+import { AppSheetHost, SheetHeader, keyboardHeight, sheetBottomGap, showAppSheet, type AppSheet } from './sheets';
 import { sheetsFake } from './sheets.fake';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use imports
@@ -144,7 +144,7 @@ describe('keyboard', () => {
     ['a closed keyboard', { height: 0, screenY: 915 }, 915, 0],
   ])('covered part with %s', (_caso, endCoordinates, screenHeight, esperado) => {
     const e = { endCoordinates: { ...endCoordinates, screenX: 0, width: 412 } };
-    expect(alturaTeclado(e, screenHeight)).toBe(esperado);
+    expect(keyboardHeight(e, screenHeight)).toBe(esperado);
   });
 
   it.each([
