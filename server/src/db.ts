@@ -133,6 +133,16 @@ CREATE TABLE IF NOT EXISTS tokens_push (
   fecha_registro TEXT NOT NULL,
   fecha_actualizacion TEXT NOT NULL
 );
+
+-- Counted events of the limits against guessing (keys are hashed); rows past their expiry are swept.
+CREATE TABLE IF NOT EXISTS eventos_limite (
+  id_evento INTEGER PRIMARY KEY AUTOINCREMENT,
+  clave TEXT NOT NULL,
+  momento INTEGER NOT NULL,
+  expira INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS eventos_limite_clave ON eventos_limite(clave, momento);
+CREATE INDEX IF NOT EXISTS eventos_limite_expira ON eventos_limite(expira);
 `;
 
 /**

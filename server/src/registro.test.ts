@@ -196,12 +196,27 @@ describe('password recovery', () => {
     await expect(t.login()).resolves.toEqual(expect.any(String));
   });
 
-  it('refuses a code after 15 minutes, and one replaced by a newer request', async () => {
-    const old = await requestCode();
+  it('keeps the newest three codes valid, so a new request does not void the one just mailed', async () => {
+    const codes = [await requestCode(), await requestCode(), await requestCode(), await requestCode()];
+    expect((await reset(codes[0]!)).status).toBe(422);
+    expect((await reset(codes[1]!)).status).toBe(200);
+    // A reset spends every code still outstanding.
+    expect((await reset(codes[3]!, 'Tercera-clave8')).status).toBe(422);
+  });
+
+  it('refuses a code after 15 minutes', async () => {
     const code = await requestCode();
-    expect((await reset(old)).status).toBe(422);
     t.advance(15 * 60 * 1000);
     expect((await reset(code)).status).toBe(422);
+  });
+
+  it('counts a wrong code as a try against every valid code', async () => {
+    const first = await requestCode();
+    const second = await requestCode();
+    const miss = ['000000', '000001', '000002', '000003', '000004', '000005', '000006'].filter((c) => c !== first && c !== second);
+    for (let i = 0; i < 5; i++) expect((await reset(miss[i]!)).status).toBe(422);
+    expect((await reset(first)).status).toBe(422);
+    expect((await reset(second)).status).toBe(422);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

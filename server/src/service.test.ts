@@ -176,7 +176,7 @@ describe('service', () => {
     const login = (email: string, password: string, localAddress: string) =>
       raw(`${service.url}/velto/api/v1/cliente/login`, { method: 'POST', body: { email, password }, localAddress }).then((r) => r.status);
     expect(await login('nadie@velto.app', 'Incorrecta1!', '127.0.0.1')).toBe(401);
-    expect(await login('otro@velto.app', 'Incorrecta1!', '127.0.0.1')).toBe(401);
+    expect(await login(DEMO.email, 'Incorrecta1!', '127.0.0.1')).toBe(401);
     expect(await login(DEMO.email, DEMO.password, '127.0.0.1')).toBe(429);
     // Forwarding headers are not believed: the service is reached directly.
     expect(
