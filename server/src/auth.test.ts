@@ -1,4 +1,5 @@
 import { DEMO, OTRO, PENDIENTE } from './seed';
+import * as secrets from './secrets';
 import { sha256 } from './secrets';
 import { makeTestApp, type TestApp } from './testApp';
 
@@ -165,6 +166,42 @@ describe('password change', () => {
   });
 });
 
+describe('password change under load', () => {
+  const change = (token: string, actual: string, nuevo: string) =>
+    t.call('PATCH', '/cliente/cambiar-password', { token, json: { password_actual: actual, password_nuevo: nuevo, password_nuevo_confirmation: nuevo } });
+
+  it('refuses a current password over 128 characters as a wrong one, without hashing it', async () => {
+    const token = await t.login();
+    const checking = jest.spyOn(secrets, 'verifyPassword');
+    try {
+      const res = await change(token, 'A1!'.padEnd(900 * 1024, 'a'), 'Nueva-clave9');
+      expect(res.status).toBe(422);
+      expect(res.body.errors).toEqual({ password_actual: ['La contraseña actual no es correcta.'] });
+      expect(checking).not.toHaveBeenCalled();
+    } finally {
+      checking.mockRestore();
+    }
+  });
+
+  it('does not commit a change whose session was ended while it ran', async () => {
+    const token = await t.login();
+    const [changed, loggedOut] = await Promise.all([change(token, DEMO.password, 'Nueva-clave9'), t.call('POST', '/cliente/logout', { token, json: {} })]);
+    expect(loggedOut.status).toBe(200);
+    expect(changed.status).toBe(401);
+    expect(changed.body).toEqual({ message: 'Unauthenticated.' });
+    await expect(t.login()).resolves.toEqual(expect.any(String));
+  });
+
+  it('lets one of two changes at once through; the other is refused and its password is not the one kept', async () => {
+    const [a, b] = [await t.login(), await t.login()];
+    const results = await Promise.all([change(a, DEMO.password, 'Primera-clave1'), change(b, DEMO.password, 'Segunda-clave2')]);
+    expect(results.map((r) => r.status).sort()).toEqual([200, 401]);
+    const [winner, loser] = results[0]!.status === 200 ? ['Primera-clave1', 'Segunda-clave2'] : ['Segunda-clave2', 'Primera-clave1'];
+    await expect(t.login(DEMO.email, winner)).resolves.toEqual(expect.any(String));
+    await expect(t.login(DEMO.email, loser)).rejects.toThrow('401');
+  });
+});
+
 describe('session lifetime', () => {
   const DAY = 24 * 60 * 60 * 1000;
   const perfil = (token: string) => t.call('GET', '/cliente/perfil', { token }).then((r) => r.status);
@@ -179,6 +216,27 @@ describe('session lifetime', () => {
     expect(await perfil(idle)).toBe(401);
     t.advance(30 * DAY);
     expect(await perfil(used)).toBe(401);
+  });
+
+  it('refuses a session 90 days after it was opened, however often it is used, or after the set lifetime', async () => {
+    const token = await t.login();
+    for (let i = 0; i < 89; i++) {
+      t.advance(DAY);
+      expect(await perfil(token)).toBe(200);
+    }
+    t.advance(DAY);
+    expect(await perfil(token)).toBe(401);
+
+    const short = await makeTestApp({ limits: { sessionMaxDays: 2 } });
+    try {
+      const other = await short.login();
+      short.advance(DAY);
+      expect((await short.call('GET', '/cliente/perfil', { token: other })).status).toBe(200);
+      short.advance(DAY);
+      expect((await short.call('GET', '/cliente/perfil', { token: other })).status).toBe(401);
+    } finally {
+      short.close();
+    }
   });
 
   it('takes its length from the settings', async () => {

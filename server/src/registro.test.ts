@@ -268,6 +268,20 @@ describe('password recovery', () => {
     expect((await reset(await requestCode())).status).toBe(200);
   });
 
+  it('does not let a stranger who knows the e-mail keep its owner from recovering the account', async () => {
+    const from = (address: string) => ({ address });
+    for (let i = 0; i < 10; i++) await t.call('POST', '/cliente/recuperar-password', { json: { email: DEMO.email }, ...from('10.9.0.1') });
+    expect((await t.call('POST', '/cliente/recuperar-password', { json: { email: DEMO.email }, ...from('10.9.0.1') })).status).toBe(429);
+    for (let i = 0; i < 10; i++) {
+      const body = { email: DEMO.email, codigo: '000000', password: 'Otra-clave7', password_confirmation: 'Otra-clave7' };
+      await t.call('POST', '/cliente/restablecer-password', { json: body, ...from('10.9.0.1') });
+    }
+    expect((await t.call('POST', '/cliente/recuperar-password', { json: { email: DEMO.email }, ...from('10.0.0.7') })).status).toBe(200);
+    const code = await lastCode(DEMO.email);
+    const body = { email: DEMO.email, codigo: code, password: 'Otra-clave7', password_confirmation: 'Otra-clave7' };
+    expect((await t.call('POST', '/cliente/restablecer-password', { json: body, ...from('10.0.0.7') })).status).toBe(200);
+  });
+
   it('counts wrong codes for an unknown account the same way', async () => {
     for (let i = 0; i < 10; i++) expect((await reset('123456', 'Otra-clave7', 'nadie@velto.app')).status).toBe(422);
     expect((await reset('123456', 'Otra-clave7', 'nadie@velto.app')).status).toBe(429);
