@@ -1,10 +1,10 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { trustedProxyList } from './clientAddress';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
 import { Faults, faultMiddleware } from './faults';
 import { FileStore } from './files';
-import { trustedProxyList } from './clientAddress';
 import { Limiter } from './limiter';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { consoleMailSink, MailBox, type MailSink } from './mail';

@@ -6,9 +6,9 @@ import path from 'node:path';
 import { createApp, type VeltoApp } from './app';
 import { type Db, DEFAULT_DB_FILE, isEmpty, openDb, removeDbFile } from './db';
 import { FileStore } from './files';
-import { checkedPublicOrigin } from './publicOrigin';
 import type { Limits } from './limits';
 import type { MailSink } from './mail';
+import { checkedPublicOrigin } from './publicOrigin';
 import { seedDemo } from './seed';
 
 export interface ServiceOptions {
