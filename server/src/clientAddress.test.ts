@@ -4,20 +4,19 @@ describe('client address', () => {
   const proxies = trustedProxyList(['127.0.0.1', '10.8.0.0/16', '::1']);
   const none = trustedProxyList([]);
 
-  it.each<[string, string, string | undefined, string]>([
-    ['the peer when no proxy is listed', '203.0.113.5', '198.51.100.1', '203.0.113.5'],
-    ['the peer when it is not a listed proxy', '203.0.113.5', '198.51.100.1', '203.0.113.5'],
-    ['the forwarded client from a listed proxy', '127.0.0.1', '198.51.100.1', '198.51.100.1'],
-    ['the right-most entry that is no listed proxy', '127.0.0.1', '6.6.6.6, 198.51.100.1, 10.8.3.4', '198.51.100.1'],
-    ['the peer when a listed proxy sends no header', '127.0.0.1', undefined, '127.0.0.1'],
-    ['the last believed hop when an entry is not an address', '127.0.0.1', '198.51.100.1, basura', '127.0.0.1'],
-    ['the left-most entry when every hop is a listed proxy', '127.0.0.1', '10.8.0.1, 10.8.0.2', '10.8.0.1'],
-    ['an IPv4-mapped peer as IPv4', '::ffff:127.0.0.1', '198.51.100.1', '198.51.100.1'],
-    ['an IPv6 client by its /64', '::1', '2001:db8:aa:bb:1:2:3:4', '2001:db8:aa:bb::/64'],
-    ['a shortened IPv6 peer by its /64', '2001:db8::7', undefined, '2001:db8:0:0::/64'],
-  ])('is %s', (_case, peer, forwarded, expected) => {
-    const trusted = _case.startsWith('the peer when no proxy') ? none : proxies;
-    expect(clientAddress(peer, forwarded, trusted)).toBe(expected);
+  it.each<[string, 'none' | 'proxies', string, string | undefined, string]>([
+    ['the peer when no proxy is listed', 'none', '127.0.0.1', '198.51.100.1', '127.0.0.1'],
+    ['the peer when it is not a listed proxy', 'proxies', '203.0.113.5', '198.51.100.1', '203.0.113.5'],
+    ['the forwarded client from a listed proxy', 'proxies', '127.0.0.1', '198.51.100.1', '198.51.100.1'],
+    ['the right-most entry that is no listed proxy', 'proxies', '127.0.0.1', '6.6.6.6, 198.51.100.1, 10.8.3.4', '198.51.100.1'],
+    ['the peer when a listed proxy sends no header', 'proxies', '127.0.0.1', undefined, '127.0.0.1'],
+    ['the last believed hop when an entry is not an address', 'proxies', '127.0.0.1', '198.51.100.1, basura', '127.0.0.1'],
+    ['the left-most entry when every hop is a listed proxy', 'proxies', '127.0.0.1', '10.8.0.1, 10.8.0.2', '10.8.0.1'],
+    ['an IPv4-mapped peer as IPv4', 'proxies', '::ffff:127.0.0.1', '198.51.100.1', '198.51.100.1'],
+    ['an IPv6 client by its /64', 'proxies', '::1', '2001:db8:aa:bb:1:2:3:4', '2001:db8:aa:bb::/64'],
+    ['a shortened IPv6 peer by its /64', 'proxies', '2001:db8::7', undefined, '2001:db8:0:0::/64'],
+  ])('is %s', (_case, list, peer, forwarded, expected) => {
+    expect(clientAddress(peer, forwarded, list === 'none' ? none : proxies)).toBe(expected);
   });
 
   it('keeps the addresses of one /64 together and apart from the next one', () => {
