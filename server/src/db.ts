@@ -160,6 +160,14 @@ export function openDb(file: string = DEFAULT_DB_FILE): Db {
   return db;
 }
 
+/**
+ * Runs `fn` in a transaction that takes the write lock at its start, so no other connection (another process on the
+ * same file) writes between what `fn` reads and what it writes.
+ */
+export function immediateTransaction<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate();
+}
+
 /** Removes a database file together with its WAL companions. */
 export function removeDbFile(file: string): void {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { type Db, immediateTransaction } from './db';
 import { sha256 } from './secrets';
 
 /** One limit: at most `limit` events of `key` within `windowMs`; a limit of 0 is off. */
@@ -46,10 +46,8 @@ export class Limiter {
     private readonly db: Db,
     private readonly now: () => number,
   ) {
-    this.countSince = db.prepare('SELECT COUNT(*) AS n FROM eventos_limite WHERE clave = ? AND momento > ?').pluck();
-    this.nthNewest = db
-      .prepare('SELECT momento FROM eventos_limite WHERE clave = ? AND momento > ? ORDER BY momento DESC LIMIT 1 OFFSET ?')
-      .pluck();
+    this.countSince = db.prepare('SELECT COUNT(*) AS n FROM eventos_limite WHERE clave = ? AND momento > ?');
+    this.nthNewest = db.prepare('SELECT momento FROM eventos_limite WHERE clave = ? AND momento > ? ORDER BY momento DESC LIMIT 1 OFFSET ?');
     this.insert = db.prepare('INSERT INTO eventos_limite (clave, momento, expira) VALUES (?, ?, ?)');
     this.forget = db.prepare('DELETE FROM eventos_limite WHERE id_evento = ?');
     this.clearKey = db.prepare('DELETE FROM eventos_limite WHERE clave = ?');
@@ -60,20 +58,20 @@ export class Limiter {
 
   /** Runs `fn` as one immediate transaction: nothing else writes between its checks and its counts. */
   atomically<T>(fn: () => T): T {
-    return this.db.transaction(fn).immediate();
+    return immediateTransaction(this.db, fn);
   }
 
   /** Milliseconds until the key is under its limit, 0 when it is already. */
   waitMs(rule: Rule): number {
     if (rule.limit <= 0) return 0;
     const now = this.now();
-    const oldest = this.nthNewest.get(rule.key, now - rule.windowMs, rule.limit - 1) as number | undefined;
-    return oldest === undefined ? 0 : Math.max(1, oldest + rule.windowMs - now);
+    const oldest = this.nthNewest.get(rule.key, now - rule.windowMs, rule.limit - 1) as { momento: number } | undefined;
+    return oldest === undefined ? 0 : Math.max(1, oldest.momento + rule.windowMs - now);
   }
 
   /** Events of the key within its window (also when its limit is off). */
   count(rule: Rule): number {
-    return this.countSince.get(rule.key, this.now() - rule.windowMs) as number;
+    return (this.countSince.get(rule.key, this.now() - rule.windowMs) as { n: number }).n;
   }
 
   /** Counts one event for every rule that is on. Call inside `atomically`, after the checks. */

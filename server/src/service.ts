@@ -43,10 +43,9 @@ const LEFTOVER_AGE_MS = 10 * 60 * 1000;
 
 function removeCrashLeftovers(db: Db, uploadsDir: string): void {
   const referenced = db
-    .prepare('SELECT foto_archivo FROM clientes WHERE foto_archivo IS NOT NULL UNION SELECT archivo_guardado FROM evidencias')
-    .pluck()
-    .all() as string[];
-  new FileStore(uploadsDir).removeLeftovers(new Set(referenced), Date.now() - LEFTOVER_AGE_MS);
+    .prepare('SELECT foto_archivo AS name FROM clientes WHERE foto_archivo IS NOT NULL UNION SELECT archivo_guardado FROM evidencias')
+    .all() as { name: string }[];
+  new FileStore(uploadsDir).removeLeftovers(new Set(referenced.map((r) => r.name)), Date.now() - LEFTOVER_AGE_MS);
 }
 
 /** Opens the database (seeding an empty one) and starts listening; used by the CLI and by browser tests. */
