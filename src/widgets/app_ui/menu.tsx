@@ -1,7 +1,7 @@
 // The items of a drop-down menu (shown in the toolkit's Menu) as a menu of radio items: the chosen
 // one is exposed as checked, and in a browser the arrow keys move between them.
 import { useRef, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle, type ViewInstance } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useOverlayFocus } from '@/core/ui/overlayFocus';
@@ -21,7 +21,7 @@ export interface AppMenuListaProps {
 
 /** The menu parent of the items; takes focus on the chosen item and moves it with the arrow keys. */
 export function AppMenuLista({ onDismiss, anchorTestID, children }: AppMenuListaProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useOverlayFocus(ref, {
     onEscape: onDismiss,
     openerTestID: anchorTestID,
