@@ -1,6 +1,7 @@
 // Bundle sizes of the two exports: Android Hermes bytecode, web JS raw and gzip, and the packages that weigh most.
 // Web bytes are attributed with source-map-explorer; Hermes bytecode is binary, so its source map (one line whose
 // columns are byte offsets) is read here and each mapped stretch of bytecode is credited to its source file.
+import '../scripts/projectNode.mjs';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

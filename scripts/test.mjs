@@ -1,4 +1,5 @@
 // Every check of the project, in order; stops at the first that fails.
+import './projectNode.mjs';
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -9,6 +10,7 @@ const steps = [
   ['browser flows', 'node', ['e2e/run.mjs']],
 ];
 
+process.stdout.write(`node ${process.version} (${process.execPath})\n`);
 for (const [name, cmd, args] of steps) {
   process.stdout.write(`\n▶ ${name}\n`);
   const { status } = spawnSync(cmd, args, { stdio: 'inherit' });
