@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
+import { decodedMappings, FlattenMap } from '@jridgewell/trace-mapping';
 
 import { addressProblems } from '../scripts/bundleAddress.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
@@ -100,7 +100,7 @@ function addTo(totals, source, bytes) {
  * one-line source map whose columns are bytecode offsets.
  */
 export function hermesBytesBySource(mapFile) {
-  const map = new TraceMap(JSON.parse(fs.readFileSync(mapFile, 'utf8')));
+  const map = new FlattenMap(JSON.parse(fs.readFileSync(mapFile, 'utf8')));
   const [line = []] = decodedMappings(map);
   const totals = new Map();
   let previous = null;
