@@ -33,7 +33,7 @@ export function compartirPorBytes(crear: (bytes: Uint8Array) => Promise<Direccio
         direccion = await usada.direccion;
       } catch (error) {
         // The next ask tries again instead of sharing the failure.
-        soltar(bytes, usada);
+        if (vivas.get(bytes) === usada) vivas.delete(bytes);
         throw error;
       }
       let liberada = false;
