@@ -130,6 +130,9 @@ module.exports = defineConfig([
         typescript: { project: './tsconfig.json' },
         node: { extensions: allExtensions },
       },
+      // Expo's list, plus expo-notifications: its build puts a doc comment before each `export` on
+      // the same line, so the import plugin takes those files for scripts and sees none of its enums.
+      'import/ignore': ['node_modules[\\\\/]+@?react-native', 'node_modules[\\\\/]+expo-notifications[\\\\/]'],
     },
     rules: {
       'import/no-cycle': 'error',

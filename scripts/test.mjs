@@ -1,5 +1,6 @@
 // Every check of the project, in order; stops at the first that fails. Each is also an npm script
 // of its own (package.json), so one check runs alone under the same name.
+import './projectNode.mjs';
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -10,6 +11,7 @@ const steps = [
   ['browser flows', 'test:e2e'],
 ];
 
+process.stdout.write(`node ${process.version} (${process.execPath})\n`);
 for (const [name, script] of steps) {
   process.stdout.write(`\n▶ ${name}\n`);
   const { status } = spawnSync('npm', ['run', '--silent', script], { stdio: 'inherit' });

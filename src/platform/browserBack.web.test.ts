@@ -1,9 +1,7 @@
-/**
- * @jest-environment jsdom
- */
 // One page load's history, told in order: the entries an earlier load left, a layer over the page,
 // and a stack replaced with a page still ahead.
 import { renderHook } from '@testing-library/react-native';
+import { JSDOM } from 'jsdom';
 
 type Modulo = typeof import('./browserBack.web');
 
@@ -16,6 +14,10 @@ const vistos: string[] = [];
 let m: Modulo;
 
 beforeAll(() => {
+  // A browser window of its own: React Native's test setup claims the global `window`, so jsdom's
+  // environment cannot be the test's.
+  const { window: pagina } = new JSDOM('', { url: 'http://localhost/' });
+  Object.defineProperty(globalThis, 'window', { value: pagina, configurable: true, writable: true });
   // An earlier load of the page: three entries stamped by it, the last one reloaded.
   window.history.replaceState({ id: 'a', [LUGAR]: 0 }, '', '/');
   window.history.pushState({ id: 'b', [LUGAR]: 1 }, '', '/incidencias/3');

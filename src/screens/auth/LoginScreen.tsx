@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInputInstance, View, type ScrollViewInstance } from 'react-native';
 import { useFonts } from 'expo-font';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
@@ -59,14 +59,14 @@ export interface LoginScreenProps {
 }
 
 /** Where the focus is in one of the two fields, and the selection when the platform tells it. */
-function focusOf(field: LoginField, input: TextInput | null): LoginDraft['focus'] {
+function focusOf(field: LoginField, input: TextInputInstance | null): LoginDraft['focus'] {
   if (!input?.isFocused()) return null;
   // On the web the input is the page's own element.
   const element = input as unknown as { selectionStart?: number | null; selectionEnd?: number | null };
   return { field, start: element.selectionStart ?? undefined, end: element.selectionEnd ?? undefined };
 }
 
-function restoreFocus(input: TextInput | null, focus: NonNullable<LoginDraft['focus']>): void {
+function restoreFocus(input: TextInputInstance | null, focus: NonNullable<LoginDraft['focus']>): void {
   if (!input) return;
   input.focus();
   if (focus.start === undefined || focus.end === undefined) return;
@@ -82,11 +82,11 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
   const email = useTextController(draft?.email);
   const password = useTextController(draft?.password);
   const [passwordHidden, setPasswordHidden] = useState(draft?.passwordHidden ?? true);
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
   const { busy, run } = useAction();
   const replaced = useRef(false);
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const scrollY = useRef(draft?.scrollY ?? 0);
 
   // Light status-bar icons over the red hero while this page is on top.

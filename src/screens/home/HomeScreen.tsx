@@ -2,7 +2,7 @@ import { BlurTargetView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
@@ -75,7 +75,7 @@ interface ShellState {
 function HomeContent({ service }: { service: NotificacionService }) {
   const totalNoLeidas = useTotalNoLeidas();
   const insets = useSafeAreaInsets();
-  const blurTarget = useRef<View>(null);
+  const blurTarget = useRef<ViewInstance>(null);
   const [shell, setShell] = useState<ShellState>({ tab: 0, listKey: 0 });
   const [barHeight, setBarHeight] = useState(0);
   useMessagesAboveBar(barHeight);

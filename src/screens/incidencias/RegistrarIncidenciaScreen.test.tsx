@@ -214,14 +214,16 @@ describe('sending', () => {
   it("closes the open type menu on the system back action and keeps the form, whose next back leaves it", async () => {
     // The system calls the latest listener first, and stops at the first that handles the press;
     // the stack's own listener (leaving the page) is the earliest.
-    const oyentes: (() => boolean | null | undefined)[] = [];
+    type Oyente = Parameters<typeof BackHandler.addEventListener>[1];
+    const oyentes: Oyente[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_evento, oyente) => {
       oyentes.push(oyente);
       return { remove: () => void oyentes.splice(oyentes.indexOf(oyente), 1) };
     });
     const pila = jest.fn(() => true);
     BackHandler.addEventListener('hardwareBackPress', pila);
-    const atras = () => act(() => void [...oyentes].reverse().some((o) => o()));
+    const pulsacion = { type: 'hardwareBackPress', timeStamp: 0 };
+    const atras = () => act(() => void [...oyentes].reverse().some((o) => o(pulsacion)));
 
     // The toolkit's menu listens for the back action once it has measured itself on screen.
     jest

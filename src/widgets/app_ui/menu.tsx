@@ -1,7 +1,7 @@
 // The items of a drop-down menu (shown in the toolkit's Menu) as a menu of radio items: the chosen
 // one is exposed as checked, and in a browser the arrow keys move between them.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle, type ViewInstance } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useOverlayFocus } from '@/core/ui/overlayFocus';
@@ -27,7 +27,7 @@ export interface AppMenuListProps {
  * nowhere else.
  */
 export function AppMenuList({ onDismiss, anchorTestID, children }: AppMenuListProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   const cerrar = useRef(onDismiss);
   useEffect(() => {
     cerrar.current = onDismiss;

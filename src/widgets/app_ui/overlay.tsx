@@ -1,7 +1,7 @@
 // The content of an overlay the toolkit draws in its own full-screen layer (a dialog, a menu):
 // in a browser it takes focus, keeps Tab inside, makes the page behind inert and closes with Escape.
 import { useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle, type ViewInstance } from 'react-native';
 
 import { useOverlayFocus } from '@/core/ui/overlayFocus';
 
@@ -28,7 +28,7 @@ export interface AppOverlayProps {
 
 /** Wraps what a toolkit dialog shows. */
 export function AppOverlay({ onEscape, dialog = false, style, children }: AppOverlayProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useOverlayFocus(ref, {
     onEscape,
     alsoKeep: () => (ref.current instanceof Element ? [overlayLayer(ref.current)] : []),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle, type ViewInstance } from 'react-native';
 
 import { AppShadows } from '@/core/theme/AppShadows';
 import { palette } from '@/core/theme/palette';
@@ -44,7 +44,7 @@ interface TirarProps {
  * reload has ended (pulls meanwhile ask for nothing). The list itself scrolls as always.
  */
 function TirarParaRecargar({ refreshing, onRefresh, style, children }: TirarProps) {
-  const marco = useRef<View>(null);
+  const marco = useRef<ViewInstance>(null);
   const [tiron, setTiron] = useState(0);
   const alRecargar = useRef(onRefresh);
   const recargando = useRef(refreshing);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text, View } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle } from '@/test/animatedStyle';
 
 import { navigationRef } from '@/core/navigation/navigationRef';
 
@@ -35,9 +35,10 @@ jest.mock('@/core/navigation/navigationRef', () => {
 const setRoutes = (navigationRef as unknown as { __setRoutes(r: { key: string; name: string }[]): void }).__setRoutes;
 
 // The system back action: handlers run newest first until one takes it; true when one did.
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
 function pressBack(): boolean {
-  return [...backHandlers].reverse().some((h) => h() === true);
+  const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+  return [...backHandlers].reverse().some((h) => h(event) === true);
 }
 
 function Pregunta({ sheet }: { sheet: AppSheet<boolean> }) {

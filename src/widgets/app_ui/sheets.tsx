@@ -1,7 +1,7 @@
 // The app's modal bottom sheets on a phone: one imperative `showAppSheet`, one host at the root
 // that shows them through the bottom-sheet library, one frame that every sheet shares.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
@@ -127,7 +127,7 @@ export interface SheetFrameProps {
 
 /** The white floating panel every sheet is drawn in: handle bar, then the content, scrolling when tall. */
 function SheetFrame({ children, onEscape }: SheetFrameProps) {
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   useOverlayFocus(panel, {
     onEscape,
     alsoKeep: sheetScrim,

@@ -14,6 +14,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -242,7 +243,7 @@ export interface SheetFrameProps {
 
 /** The white floating panel every sheet is drawn in: handle bar, then the content, scrolling when tall. */
 function SheetFrame({ children, onEscape, maxHeight, onScroll }: SheetFrameProps) {
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   useOverlayFocus(panel, { onEscape, alsoKeep: sheetScrim });
   const insets = useSafeAreaInsets();
   const teclado = useKeyboardInset();
