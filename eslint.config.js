@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
+const fileNamedAfterExport = require('./eslint-rules/fileNamedAfterExport');
+
 // The layers, lowest first: each may import only the ones below it.
 const below = (target, ...from) => ({ target, from, message: 'imports a layer above it' });
 const layers = [
@@ -12,6 +14,13 @@ const layers = [
   below('./src/widgets', './src/screens', './src/main.tsx'),
   below('./src/widgets/app_ui', './src/services'),
 ];
+// Inside the screens the arrows run down too: the home shell imports its tabs, never the other way.
+const areas = ['auth', 'evidencias', 'incidencias', 'notificaciones', 'perfil', 'seguimiento'];
+const homeAbove = areas.map((area) => ({
+  target: `./src/screens/${area}`,
+  from: './src/screens/home',
+  message: 'imports the home shell, which imports the tabs',
+}));
 // Screens and widgets reach the service through the API modules only (their tests may fake the client).
 const throughApiModules = ['./src/screens', './src/widgets'].map((target) => ({
   target,
@@ -19,11 +28,83 @@ const throughApiModules = ['./src/screens', './src/widgets'].map((target) => ({
   message: 'use the API module of the resource',
 }));
 
+// Above the services: the typed records only, never the JSON they are read from.
+const aboveServices = ['./src/screens', './src/widgets', './src/main.tsx'];
+const jsonReaders = ['json', 'noLeidas'].map((file) => `./src/core/records/${file}.ts`);
+const dataBoundary = [
+  ...aboveServices.map((target) => ({
+    target,
+    from: jsonReaders,
+    message: 'reads JSON above the services: take the typed record from the API module',
+  })),
+  ...aboveServices.map((target) => ({
+    target,
+    from: './src/services/AuthService.ts',
+    message: 'signs in or recovers the account outside the API module: use services/api/cuenta',
+  })),
+  // The unread count is polled by NotificacionService only, the push token sent by PushService only.
+  ...aboveServices.map((target) => ({
+    target,
+    from: ['./src/services/api/noLeidas.ts', './src/services/api/tokenPush.ts'],
+    message: "a service's own request: use NotificacionService or PushService",
+  })),
+];
+// The test harness and its fakes never reach the app itself.
+const appFolders = ['./src/core', './src/platform', './src/services', './src/screens', './src/widgets'];
+const testHarness = [...appFolders, './src/main.tsx', './src/config.ts'].map((target) => ({
+  target,
+  from: './src/test',
+  message: 'the test harness is for tests only',
+}));
+// The record modules' own readers (`leer…`, `exigir…`) belong to the API modules, like the JSON ones.
+const recordReaders = {
+  patterns: [
+    {
+      group: ['@/core/records/*', '**/core/records/*'],
+      importNamePattern: '^(leer|exigir)',
+      message: 'reads JSON above the services: take the typed record from the API module',
+    },
+  ],
+};
+
+// The text and spacing vocabulary (AppText, AppPressable, typeScale, spacing) and the function size,
+// written now and turned on once the screens are moved onto them: OFF while the screens still hold
+// raw ones (each moved screen is compared pixel for pixel first), since turning them on today would
+// only add disable comments. To turn them on, set LATER to 'error'.
+const LATER = 'off';
+const SPACING_KEYS = '/^((padding|margin)(Horizontal|Vertical|Top|Bottom|Left|Right|Start|End)?|gap|rowGap|columnGap)$/';
+const screensVocabulary = {
+  files: ['src/screens/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-syntax': [
+      LATER,
+      {
+        selector: "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Text|Pressable)$/]",
+        message: 'use the kit: AppText with a type scale entry, AppPressable',
+      },
+      {
+        selector: "Property[key.name='fontSize'][value.type=/^(Literal|BinaryExpression|UnaryExpression)$/]",
+        message: 'take the size from the type scale (AppText variant or typeScale entry)',
+      },
+      {
+        selector: `Property[key.name=${SPACING_KEYS}][value.type=/^(Literal|UnaryExpression)$/]:not([value.value=0])`,
+        message: 'take the space from spacing (core/theme/spacing)',
+      },
+    ],
+  },
+};
+const functionSize = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: { 'max-lines-per-function': [LATER, { max: 110, skipBlankLines: true, skipComments: true }] },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/**', 'e2e/out/*', 'bench/out/**', 'android/*', 'ios/*', '.expo/*', '.tmp/**'] },
   {
-    files: ['jest/**', '**/*.config.js', 'scripts/**', 'e2e/**', 'bench/**'],
+    files: ['jest/**', '**/*.config.js', 'scripts/**', 'e2e/**', 'bench/**', 'eslint-rules/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
@@ -33,20 +114,46 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { velto: { rules: { 'file-named-after-export': fileNamedAfterExport } } },
+    rules: { 'velto/file-named-after-export': 'error' },
+  },
+  {
+    // Its two forms are named after the screen they belong to; they move with that screen's split.
+    files: ['src/screens/auth/RegistroVista.tsx'],
+    rules: { 'velto/file-named-after-export': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     settings: {
       'import/resolver': {
         typescript: { project: './tsconfig.json' },
         node: { extensions: allExtensions },
       },
+      // Expo's list, plus expo-notifications: its build puts a doc comment before each `export` on
+      // the same line, so the import plugin takes those files for scripts and sees none of its enums.
+      'import/ignore': ['node_modules[\\\\/]+@?react-native', 'node_modules[\\\\/]+expo-notifications[\\\\/]'],
     },
     rules: {
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': ['error', { zones: layers }],
+      'import/no-restricted-paths': ['error', { zones: [...layers, ...homeAbove] }],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layers, ...throughApiModules] }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layers, ...homeAbove, ...throughApiModules, ...dataBoundary, ...testHarness] },
+      ],
+    },
   },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/main.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', recordReaders] },
+  },
+  screensVocabulary,
+  functionSize,
 ]);

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { parse } from '@babel/parser';
-import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
+import { eachMapping, FlattenMap } from '@jridgewell/trace-mapping';
 
 import { files, hermesBytesBySource } from './bundle-size.mjs';
 
@@ -106,7 +106,7 @@ export function androidStartup(jsDir, hbcDir) {
   }
   // A module's source: the first mapped stretch inside its factory (the wrapper itself is unmapped).
   const byLine = new Map();
-  eachMapping(new TraceMap(JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8'))), (m) => {
+  eachMapping(new FlattenMap(JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8'))), (m) => {
     if (!m.source) return;
     if (!byLine.has(m.generatedLine)) byLine.set(m.generatedLine, []);
     byLine.get(m.generatedLine).push([m.generatedColumn, m.source]);

@@ -1,6 +1,7 @@
 // Bundle sizes of the two exports: Android Hermes bytecode, web JS raw and gzip, and the packages that weigh most.
 // Web bytes are attributed with source-map-explorer; Hermes bytecode is binary, so its source map (one line whose
 // columns are byte offsets) is read here and each mapped stretch of bytecode is credited to its source file.
+import '../scripts/projectNode.mjs';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
+import { decodedMappings, FlattenMap } from '@jridgewell/trace-mapping';
 
 import { addressProblems } from '../scripts/bundleAddress.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
@@ -99,7 +100,7 @@ function addTo(totals, source, bytes) {
  * one-line source map whose columns are bytecode offsets.
  */
 export function hermesBytesBySource(mapFile) {
-  const map = new TraceMap(JSON.parse(fs.readFileSync(mapFile, 'utf8')));
+  const map = new FlattenMap(JSON.parse(fs.readFileSync(mapFile, 'utf8')));
   const [line = []] = decodedMappings(map);
   const totals = new Map();
   let previous = null;

@@ -4,6 +4,7 @@
 //   home requests · incident list 10 vs 1000 · unread-poll re-renders · evidence images held.
 // Options (environment): BENCH_RUNS=7 (first-screen loads of each build at each CPU rate),
 // BENCH_KEEP=1 (keep the exports in bench/out/), BENCH_ONLY=size,first,android,login,list,poll,evidence.
+import '../scripts/projectNode.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -2,6 +2,7 @@
 // frame while it rises, while it closes by a tap on the scrim, after a short drag that snaps back and
 // during a drag on its content. Prints the samples; with two builds, also how far apart they are.
 //   node bench/sheet-motion.mjs <web dir> [<other web dir>]
+import '../scripts/projectNode.mjs';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

@@ -2,42 +2,39 @@
 // (0 is the aim), and, as a check that the probe sees anything, when the count changes.
 // Run: npx jest -c bench/jest.bench.config.js --testMatch "<rootDir>/bench/unreadPoll.bench.tsx"
 //   (figures: bench/out/unread-poll.json)
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Profiler } from 'react';
 
 import { config } from '@/config';
-import type { JsonValue } from '@/core/records/json';
+import { leerIncidenciaResumen } from '@/core/records/incidencia';
+import { leerNotificacion } from '@/core/records/notificacion';
+import { leerPerfil } from '@/core/records/perfil';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { ApiService } from '@/services/ApiService';
+import * as incidencias from '@/services/api/incidencias';
+import * as noLeidas from '@/services/api/noLeidas';
+import * as notificaciones from '@/services/api/notificaciones';
+import * as perfil from '@/services/api/perfil';
+import { renderPaginas } from '@/test/renderPaginas';
 
-jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
+jest.mock('@/services/api/incidencias', () => jest.requireActual('@/test/fakeApi').incidenciasFalso());
+jest.mock('@/services/api/noLeidas', () => jest.requireActual('@/test/fakeApi').noLeidasFalso());
+jest.mock('@/services/api/notificaciones', () => jest.requireActual('@/test/fakeApi').notificacionesFalso());
+jest.mock('@/services/api/perfil', () => jest.requireActual('@/test/fakeApi').perfilFalso());
 
 const POLLS = 10;
 let unread = 3;
 
-const INCIDENCIAS = Array.from({ length: 5 }, (_, i) => ({
-  id_incidencia: i + 1,
-  codigo: `INC-${i + 1}`,
-  numero_envio: `ENV-${i + 1}`,
-  estado: { nombre: 'Pendiente' },
-  fecha_registro: '2024-03-05 14:07:00',
-}));
-
-function answer(p: string): JsonValue {
-  if (p === '/cliente/notificaciones/no-leidas') return { no_leidas: unread };
-  if (p.startsWith('/cliente/notificaciones')) {
-    return { notificaciones: { data: [{ id_notificacion: 1, titulo: 'Aviso', mensaje: 'Hola', leida: false }] }, no_leidas: unread };
-  }
-  if (p === '/cliente/incidencias') return { incidencias: { data: INCIDENCIAS } };
-  if (p === '/cliente/perfil') return { cliente: { nombres: 'Ana', apellidos: 'Quispe', email: 'ana@correo.pe' } };
-  return {};
-}
-
-const Stack = createStackNavigator();
+const INCIDENCIAS = Array.from({ length: 5 }, (_, i) =>
+  leerIncidenciaResumen({
+    id_incidencia: i + 1,
+    codigo: `INC-${i + 1}`,
+    numero_envio: `ENV-${i + 1}`,
+    estado: { nombre: 'Pendiente' },
+    fecha_registro: '2024-03-05 14:07:00',
+  }),
+);
 
 async function flush(ms: number): Promise<void> {
   await act(async () => {
@@ -48,26 +45,25 @@ async function flush(ms: number): Promise<void> {
 
 test('unread poll: commits of the home shell per unchanged and per changed count', async () => {
   jest.useFakeTimers();
-  const api = jest.mocked(ApiService);
-  api.get.mockImplementation(async (p: string) => answer(p));
-  api.descargarImagen.mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff]));
-  const get = api.get;
-  const polls = () => get.mock.calls.filter(([p]) => p === '/cliente/notificaciones/no-leidas').length;
+  jest.mocked(noLeidas).obtenerTotalNoLeidas.mockImplementation(async () => unread);
+  jest.mocked(incidencias).listarIncidencias.mockResolvedValue(INCIDENCIAS);
+  jest
+    .mocked(notificaciones)
+    .listarNotificaciones.mockResolvedValue([leerNotificacion({ id_notificacion: 1, titulo: 'Aviso', mensaje: 'Hola', leida: false })]);
+  jest.mocked(notificaciones).marcarNotificacionLeida.mockResolvedValue();
+  jest.mocked(notificaciones).marcarTodasNotificacionesLeidas.mockResolvedValue();
+  jest.mocked(perfil).obtenerPrimerNombre.mockResolvedValue('Ana');
+  jest.mocked(perfil).obtenerPerfil.mockResolvedValue(leerPerfil({ nombres: 'Ana', apellidos: 'Quispe', email: 'ana@correo.pe' }));
+  jest.mocked(perfil).descargarFotoPerfil.mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff]));
+  const polls = () => jest.mocked(noLeidas).obtenerTotalNoLeidas.mock.calls.length;
 
   let commits = 0;
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home">
-          {() => (
-            <Profiler id="home" onRender={() => (commits += 1)}>
-              <HomeScreen />
-            </Profiler>
-          )}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+  const Home = () => (
+    <Profiler id="home" onRender={() => (commits += 1)}>
+      <HomeScreen />
+    </Profiler>
   );
+  renderPaginas({ Home });
   // First loads of the four tabs and the first count, then everything animated has run out.
   for (let i = 0; i < 10; i++) await flush(1000);
 

@@ -157,7 +157,7 @@ test('a reload on a pushed page opens the app afresh on the login screen', async
 });
 
 // Last in this file: it changes the demo password.
-test('a password change from its sheet ends on the login at the login address, and back then leaves', async ({ page }) => {
+test('a password change from its sheet ends on the login at the login address; forward shows nothing, back then leaves', async ({ page }) => {
   const nueva = 'Velto2027!Nueva';
   await llegar(page);
   await entrar(page);
@@ -178,6 +178,12 @@ test('a password change from its sheet ends on the login at the login address, a
   await expect(hoja).toHaveCount(0);
   await expect(button(page, 'Iniciar sesión')).toBeVisible();
   await expect.poll(() => path(page)).toBe('/');
+  // Forward leads back into nothing signed in.
+  await page.goForward({ waitUntil: 'commit' });
+  await page.waitForTimeout(400);
+  await expect(button(page, 'Iniciar sesión')).toBeVisible();
+  await expect(page.getByTestId('home-bar')).toHaveCount(0);
+  expect(path(page)).toBe('/');
   // The login is the app's only page now: back goes to where the app was opened from.
   await page.goBack({ waitUntil: 'commit' });
   await expect.poll(() => page.url()).toBe('about:blank');

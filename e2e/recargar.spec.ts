@@ -104,3 +104,72 @@ test('a pull down on the follow-up reloads the incident', async ({ page, velto }
   await tirarYEsperar(page, s, [`/cliente/incidencias/${id}`], 'seguimiento-recargando');
   await expect(s.getByTestId('seguimiento-estado')).toBeVisible();
 });
+
+/** Holds every GET of `ruta`, each until its own `answer`. */
+async function retenerUnoAUno(page: Page, ruta: string) {
+  const held: { request: Request; answer: () => void }[] = [];
+  await page.route(
+    (url) => `${url.pathname}${url.search}` === `${API}${ruta}`,
+    async (route: Route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      let answer!: () => void;
+      const gate = new Promise<void>((r) => (answer = r));
+      held.push({ request: route.request(), answer });
+      await gate;
+      await route.fallback();
+    },
+  );
+  return held;
+}
+
+test('a second pull while the reload runs sends nothing, and the indicator stays until the answer', async ({ page, velto }) => {
+  const { id_incidencia: id, codigo } = await seguimientoId(velto);
+  await entrar(page);
+  const pantallas: { nombre: string; abrir: () => Promise<void>; area: () => ReturnType<Page['getByTestId']>; ruta: string }[] = [
+    { nombre: 'Inicio', abrir: async () => {}, area: () => page.getByTestId('home-tab-0'), ruta: '/cliente/perfil' },
+    {
+      nombre: 'Reportes',
+      abrir: () => tap(page.getByRole('tab', { name: /^Reportes/ })),
+      area: () => page.getByTestId('home-tab-1'),
+      ruta: '/cliente/incidencias',
+    },
+    {
+      nombre: 'Avisos',
+      abrir: () => tap(page.getByRole('tab', { name: /^Avisos/ })),
+      area: () => page.getByTestId('home-tab-2'),
+      ruta: '/cliente/notificaciones?per_page=50',
+    },
+    {
+      nombre: 'Perfil',
+      abrir: () => tap(page.getByRole('tab', { name: /^Perfil/ })),
+      area: () => page.getByTestId('home-tab-3'),
+      ruta: '/cliente/perfil',
+    },
+    {
+      nombre: 'the follow-up',
+      abrir: async () => {
+        await tap(page.getByRole('tab', { name: /^Reportes/ }));
+        await reachAndTap(page.getByTestId('home-tab-1').getByRole('button', { name: new RegExp(`^${codigo},`) }));
+        await expect(page.getByTestId('seguimiento').getByTestId('seguimiento-estado')).toBeVisible();
+      },
+      area: () => page.getByTestId('seguimiento'),
+      ruta: `/cliente/incidencias/${id}`,
+    },
+  ];
+  for (const { nombre, abrir, area, ruta } of pantallas) {
+    await abrir();
+    const held = await retenerUnoAUno(page, ruta);
+    await pullDown(area());
+    await expect.poll(() => held.length, { message: nombre }).toBe(1);
+    await expect(indicador(page), nombre).toBeVisible();
+    await pullDown(area());
+    await page.waitForTimeout(600);
+    expect(held.length, `${nombre}: GETs sent by two pulls`).toBe(1);
+    await expect(indicador(page), nombre).toBeVisible();
+    // The first answer alone ends the reload.
+    held[0]!.answer();
+    await expect(indicador(page), nombre).toHaveCount(0);
+    held.forEach((h) => h.answer());
+    await page.unrouteAll({ behavior: 'wait' });
+  }
+});

@@ -2,6 +2,7 @@
 // the reference service themselves).
 //   node e2e/run.mjs                 build e2e/out/web, run every flow
 //   node e2e/run.mjs --no-build …    reuse the last build; other arguments go to Playwright
+import '../scripts/projectNode.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';

@@ -1,7 +1,7 @@
-// Worklets must resolve its JS (not native) sources under Jest; everything else goes
-// through React Native's own resolver.
-const worklets = require('react-native-worklets/jest/resolver.js');
+// Reanimated and Worklets must resolve their JS (not native) sources under Jest: reanimated's own
+// resolver does both (it hands on to worklets'); everything else goes through React Native's resolver.
+const reanimated = require('react-native-reanimated/jest/resolver.js');
 const reactNative = require('@react-native/jest-preset/jest/resolver.js');
 
 module.exports = (request, options) =>
-  worklets(request, { ...options, defaultResolver: (req, opts) => reactNative(req, { ...opts, defaultResolver: options.defaultResolver }) });
+  reanimated(request, { ...options, defaultResolver: (req, opts) => reactNative(req, { ...opts, defaultResolver: options.defaultResolver }) });

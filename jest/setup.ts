@@ -1,5 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// Worklets' own Jest form: its plain (web) form throws where gesture handler asks for the UI runtime.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
 require('react-native-reanimated').setUpTests();
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,6 +1,7 @@
 // Android readiness without Gradle: the release JS bundle builds, the native project that prebuild generates
 // carries the intended manifest, a release config refuses a plain-http service, and the SDK's versions line up.
 // Native work happens in a temporary copy of the project, so no android/ folder is left behind.
+import './projectNode.mjs';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,7 +15,6 @@ const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-android-'));
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 
 const ANDROID = 'android.permission.';
 const GRANTED = ['INTERNET', 'POST_NOTIFICATIONS'].map((p) => ANDROID + p);
@@ -175,7 +175,8 @@ async function checkPrebuild() {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const { ok, output } = run(
     'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
+    // The native template is the one inside the installed expo package, so it follows the SDK.
+    ['expo', 'prebuild', '--platform', 'android', '--no-install'],
     { cwd: project, env: releaseEnv },
   );
   if (!ok) return report('android prebuild', ['expo prebuild failed:', ...tail(output)]);
@@ -266,7 +267,7 @@ function checkReleaseRefusesHttp() {
   report('release config refuses an http:// base URL', problems);
 }
 
-// (c) Versions match the SDK (expo-notifications is excluded in package.json: the SDK's 56.0.26 is not served here).
+// (c) Versions match the SDK.
 function checkVersions() {
   const { ok, output } = run('npx', ['expo', 'install', '--check'], { cwd: root, env: { ...process.env, CI: '1' } });
   report('expo install --check', ok ? [] : tail(output, 10));

@@ -3,6 +3,7 @@
 //   npm start -- --lan             Expo dev server reachable from phones on the same network
 //   npm start -- --web-build       export the web app once, served by the service itself on :8787
 //   npm start -- --port 9000       service on another port (--web-port for the dev server's)
+import './projectNode.mjs';
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { FlattenMap } from '@jridgewell/trace-mapping';
+
 /** Packages no file of the web build may come from. */
 export const KEPT_OFF_WEB = [
   '@gorhom/bottom-sheet',
@@ -40,7 +42,8 @@ export function webKeepsOff(dir, keptOff = KEPT_OFF_WEB) {
   const found = new Map(keptOff.map((p) => [p, 0]));
   const pulledBy = new Map(keptOff.map((p) => [p, new Set()]));
   for (const file of maps) {
-    const map = JSON.parse(fs.readFileSync(file, 'utf8'));
+    // Metro writes index maps (one section per module); flattened, they list every source once.
+    const map = new FlattenMap(JSON.parse(fs.readFileSync(file, 'utf8')));
     map.sources.forEach((source, i) => {
       const pkg = packageOfSource(source);
       if (pkg && found.has(pkg)) found.set(pkg, found.get(pkg) + 1);

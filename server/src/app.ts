@@ -1,11 +1,14 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { trustedProxyList } from './clientAddress';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
 import { Faults, faultMiddleware } from './faults';
 import { FileStore } from './files';
+import { Limiter } from './limiter';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { consoleMailSink, MailBox, type MailSink } from './mail';
+import { checkedPublicOrigin } from './publicOrigin';
 import { API_BASE } from './records';
 import { authRoutes } from './routes/authRoutes';
 import { incidenciaRoutes } from './routes/incidenciaRoutes';
@@ -53,13 +56,17 @@ export function createApp(options: AppOptions): VeltoApp {
   const sink = options.mail ?? consoleMailSink();
   const now = options.now ?? (() => Date.now());
   const origin = options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN;
-  const publicOrigin = typeof origin === 'function' ? origin : () => origin;
+  const fixedOrigin = typeof origin === 'string' ? checkedPublicOrigin(origin) : '';
+  const publicOrigin = typeof origin === 'function' ? origin : () => fixedOrigin;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const deps: Deps = {
     db: options.db,
     files: new FileStore(options.uploadsDir),
     now,
     scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits,
+    limiter: new Limiter(options.db, now),
+    trustedProxies: trustedProxyList(limits.trustedProxies),
     publicOrigin,
     sendMail: (mail) => {
       const full = { ...mail, fecha: new Date(now()).toISOString() };

@@ -1,4 +1,5 @@
 import { DEMO, OTRO, PENDIENTE } from './seed';
+import * as secrets from './secrets';
 import { sha256 } from './secrets';
 import { makeTestApp, type TestApp } from './testApp';
 
@@ -165,6 +166,42 @@ describe('password change', () => {
   });
 });
 
+describe('password change under load', () => {
+  const change = (token: string, actual: string, nuevo: string) =>
+    t.call('PATCH', '/cliente/cambiar-password', { token, json: { password_actual: actual, password_nuevo: nuevo, password_nuevo_confirmation: nuevo } });
+
+  it('refuses a current password over 128 characters as a wrong one, without hashing it', async () => {
+    const token = await t.login();
+    const checking = jest.spyOn(secrets, 'verifyPassword');
+    try {
+      const res = await change(token, 'A1!'.padEnd(900 * 1024, 'a'), 'Nueva-clave9');
+      expect(res.status).toBe(422);
+      expect(res.body.errors).toEqual({ password_actual: ['La contraseña actual no es correcta.'] });
+      expect(checking).not.toHaveBeenCalled();
+    } finally {
+      checking.mockRestore();
+    }
+  });
+
+  it('does not commit a change whose session was ended while it ran', async () => {
+    const token = await t.login();
+    const [changed, loggedOut] = await Promise.all([change(token, DEMO.password, 'Nueva-clave9'), t.call('POST', '/cliente/logout', { token, json: {} })]);
+    expect(loggedOut.status).toBe(200);
+    expect(changed.status).toBe(401);
+    expect(changed.body).toEqual({ message: 'Unauthenticated.' });
+    await expect(t.login()).resolves.toEqual(expect.any(String));
+  });
+
+  it('lets one of two changes at once through; the other is refused and its password is not the one kept', async () => {
+    const [a, b] = [await t.login(), await t.login()];
+    const results = await Promise.all([change(a, DEMO.password, 'Primera-clave1'), change(b, DEMO.password, 'Segunda-clave2')]);
+    expect(results.map((r) => r.status).sort()).toEqual([200, 401]);
+    const [winner, loser] = results[0]!.status === 200 ? ['Primera-clave1', 'Segunda-clave2'] : ['Segunda-clave2', 'Primera-clave1'];
+    await expect(t.login(DEMO.email, winner)).resolves.toEqual(expect.any(String));
+    await expect(t.login(DEMO.email, loser)).rejects.toThrow('401');
+  });
+});
+
 describe('session lifetime', () => {
   const DAY = 24 * 60 * 60 * 1000;
   const perfil = (token: string) => t.call('GET', '/cliente/perfil', { token }).then((r) => r.status);
@@ -179,6 +216,27 @@ describe('session lifetime', () => {
     expect(await perfil(idle)).toBe(401);
     t.advance(30 * DAY);
     expect(await perfil(used)).toBe(401);
+  });
+
+  it('refuses a session 90 days after it was opened, however often it is used, or after the set lifetime', async () => {
+    const token = await t.login();
+    for (let i = 0; i < 89; i++) {
+      t.advance(DAY);
+      expect(await perfil(token)).toBe(200);
+    }
+    t.advance(DAY);
+    expect(await perfil(token)).toBe(401);
+
+    const short = await makeTestApp({ limits: { sessionMaxDays: 2 } });
+    try {
+      const other = await short.login();
+      short.advance(DAY);
+      expect((await short.call('GET', '/cliente/perfil', { token: other })).status).toBe(200);
+      short.advance(DAY);
+      expect((await short.call('GET', '/cliente/perfil', { token: other })).status).toBe(401);
+    } finally {
+      short.close();
+    }
   });
 
   it('takes its length from the settings', async () => {
@@ -199,7 +257,9 @@ describe('login throttle', () => {
   const MINUTE = 60 * 1000;
   let s: TestApp;
   beforeEach(async () => {
-    s = await makeTestApp({ limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 5, loginWindowMinutes: 10 } });
+    s = await makeTestApp({
+      limits: { loginFailuresPerAccount: 3, loginFailuresPerAccountCeiling: 6, loginFailuresPerAddress: 5, loginWindowMinutes: 10 },
+    });
   });
   afterEach(() => s.close());
 
@@ -207,22 +267,27 @@ describe('login throttle', () => {
     s.call('POST', '/cliente/login', { json: { email, password, device_name: 'jest' }, address });
   const tooMany = (wait: string) => ({ message: `Demasiados intentos fallidos de inicio de sesión. Inténtalo nuevamente en ${wait}.` });
 
-  it('refuses an account after its failed logins, the right password too, until the window has passed', async () => {
-    for (let i = 0; i < 3; i++) expect((await attempt(DEMO.email, 'Incorrecta1!', `10.0.0.${i + 1}`)).status).toBe(401);
-    const refused = await attempt(DEMO.email, DEMO.password, '10.0.0.9');
+  it('refuses an account to the client that failed it, the right password too, until the window has passed; the owner elsewhere gets in', async () => {
+    for (let i = 0; i < 3; i++) expect((await attempt(DEMO.email, 'Incorrecta1!')).status).toBe(401);
+    const refused = await attempt(DEMO.email, DEMO.password);
     expect(refused.status).toBe(429);
     expect(refused.body).toEqual(tooMany('10 minutos'));
     expect(refused.headers.get('Retry-After')).toBe('600');
+    expect((await attempt(DEMO.email, DEMO.password, '10.0.0.9')).status).toBe(200);
     // Unknown e-mails are counted the same way, so the answers tell no account apart.
     for (let i = 0; i < 3; i++) expect((await attempt('nadie@velto.app', 'Incorrecta1!', '10.0.1.1')).status).toBe(401);
     expect((await attempt('nadie@velto.app', 'Incorrecta1!', '10.0.1.1')).status).toBe(429);
-    // Another account is not held up.
-    expect((await attempt(OTRO.email, OTRO.password, '10.0.0.9')).status).toBe(200);
 
     s.advance(10 * MINUTE - 1);
-    expect(await attempt(DEMO.email, DEMO.password, '10.0.0.9').then((r) => r.body)).toEqual(tooMany('1 minuto'));
+    expect(await attempt(DEMO.email, DEMO.password).then((r) => r.body)).toEqual(tooMany('1 minuto'));
     s.advance(1);
-    expect((await attempt(DEMO.email, DEMO.password, '10.0.0.9')).status).toBe(200);
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+
+  it('refuses an account to every client once its failures from all of them reach the ceiling', async () => {
+    for (let i = 0; i < 6; i++) expect((await attempt(DEMO.email, 'Incorrecta1!', `10.0.2.${i}`)).status).toBe(401);
+    expect((await attempt(DEMO.email, DEMO.password, '10.0.3.1')).status).toBe(429);
+    expect((await attempt(OTRO.email, OTRO.password, '10.0.3.1')).status).toBe(200);
   });
 
   it('forgets an account’s failures once it signs in', async () => {
@@ -232,13 +297,29 @@ describe('login throttle', () => {
     expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
   });
 
-  it('refuses an address after its failed logins over any accounts, and counts no successful login', async () => {
+  it('refuses an address after its failed logins over any accounts, but still lets an account with no recent failures in', async () => {
     for (let i = 0; i < 20; i++) expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
     for (let i = 0; i < 5; i++) expect((await attempt(`cuenta${i}@velto.app`, 'Incorrecta1!')).status).toBe(401);
+    // One failure elsewhere is enough for the address's limit to hold for that account.
+    expect((await attempt(OTRO.email, 'Incorrecta1!', '10.0.0.2')).status).toBe(401);
     const refused = await attempt(OTRO.email, OTRO.password);
     expect(refused.status).toBe(429);
     expect(refused.body).toEqual(tooMany('10 minutos'));
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
     expect((await attempt(OTRO.email, OTRO.password, '10.0.0.2')).status).toBe(200);
+  });
+
+  it('spaces the attempts it still lets through from a refused address, so a spray over many e-mails stays slow', async () => {
+    for (let i = 0; i < 5; i++) await attempt(`cuenta${i}@velto.app`, 'Incorrecta1!');
+    expect((await attempt('nueva1@velto.app', 'Incorrecta1!')).status).toBe(401);
+    const refused = await attempt('nueva2@velto.app', 'Incorrecta1!');
+    expect(refused.status).toBe(429);
+    // 10 minutes over 5 failures: one more every 2 minutes.
+    expect(refused.headers.get('Retry-After')).toBe('120');
+    s.advance(2 * MINUTE);
+    expect((await attempt(DEMO.email, DEMO.password)).status).toBe(200);
+    // A right password is no failure: it does not use the spacing up.
+    expect((await attempt(OTRO.email, OTRO.password)).status).toBe(200);
   });
 
   it('does not count refused requests: a client that keeps trying while refused is let in when the window ends', async () => {
@@ -252,6 +333,16 @@ describe('login throttle', () => {
   it('leaves the checks before it as they were: a malformed request is still a 422', async () => {
     for (let i = 0; i < 3; i++) await attempt(DEMO.email, 'Incorrecta1!');
     expect((await attempt('no-es-correo', 'x')).status).toBe(422);
+  });
+
+  it('lets a password reset clear the account’s login failures from every client', async () => {
+    for (let i = 0; i < 6; i++) await attempt(DEMO.email, 'Incorrecta1!', `10.0.4.${i % 2}`);
+    expect((await attempt(DEMO.email, DEMO.password, '10.0.4.0')).status).toBe(429);
+    await s.call('POST', '/cliente/recuperar-password', { json: { email: DEMO.email } });
+    const codigo = (await s.mailFor(DEMO.email)).at(-1)!.codigo;
+    const body = { email: DEMO.email, codigo, password: 'Otra-clave7', password_confirmation: 'Otra-clave7' };
+    expect((await s.call('POST', '/cliente/restablecer-password', { json: body })).status).toBe(200);
+    expect((await attempt(DEMO.email, 'Otra-clave7', '10.0.4.0')).status).toBe(200);
   });
 });
 

@@ -133,6 +133,16 @@ CREATE TABLE IF NOT EXISTS tokens_push (
   fecha_registro TEXT NOT NULL,
   fecha_actualizacion TEXT NOT NULL
 );
+
+-- Counted events of the limits against guessing (keys are hashed); rows past their expiry are swept.
+CREATE TABLE IF NOT EXISTS eventos_limite (
+  id_evento INTEGER PRIMARY KEY AUTOINCREMENT,
+  clave TEXT NOT NULL,
+  momento INTEGER NOT NULL,
+  expira INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS eventos_limite_clave ON eventos_limite(clave, momento);
+CREATE INDEX IF NOT EXISTS eventos_limite_expira ON eventos_limite(expira);
 `;
 
 /**
@@ -148,6 +158,14 @@ export function openDb(file: string = DEFAULT_DB_FILE): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * Runs `fn` in a transaction that takes the write lock at its start, so no other connection (another process on the
+ * same file) writes between what `fn` reads and what it writes.
+ */
+export function immediateTransaction<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate();
 }
 
 /** Removes a database file together with its WAL companions. */

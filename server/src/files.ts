@@ -33,6 +33,7 @@ export function kindFromMime(mime: string): FileKind | null {
 }
 
 const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|webp|pdf)$/;
+const TEMP_NAME = /^\.[a-f0-9]{32}\.part$/;
 
 /** Uploaded files on disk, each under a generated name; the client's file name is only ever a label. */
 export class FileStore {
@@ -90,6 +91,27 @@ export class FileStore {
   remove(name: string): void {
     if (STORED_NAME.test(name)) fs.rmSync(path.join(this.dir, name), { force: true });
   }
+
+  /**
+   * What a crash left behind: temporary files, and stored files that no row came to reference. Only files last
+   * written before `before` go, so an upload that another instance is finishing right now is left alone.
+   */
+  removeLeftovers(referenced: ReadonlySet<string>, before: number): string[] {
+    const removed: string[] = [];
+    for (const name of fs.readdirSync(this.dir)) {
+      const leftover = TEMP_NAME.test(name) || (STORED_NAME.test(name) && !referenced.has(name));
+      if (!leftover) continue;
+      const file = path.join(this.dir, name);
+      try {
+        if (fs.statSync(file).mtimeMs >= before) continue;
+        fs.rmSync(file, { force: true });
+        removed.push(name);
+      } catch {
+        // gone already
+      }
+    }
+    return removed;
+  }
 }
 
 /** "845 B", "18,4 KB", "1,2 MB": the size as the app shows it. */
@@ -112,9 +134,12 @@ export function downloadFileName(label: string, kind: FileKind): string {
   return `${stem || 'archivo'}.${kind.ext}`;
 }
 
-/** A display name from the client's file name: no folders, no control characters, bounded length. */
+/**
+ * A display name from the client's file name: no folders, no control characters, bounded length. Bidirectional
+ * controls go too: they would show "factura\u202Efdp.jpg" as "facturagpj.pdf".
+ */
 export function displayFileName(name: string | undefined, kind: FileKind): string {
   const base = (name ?? '').split(/[\\/]/).pop() ?? '';
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 150);
+  const clean = base.replace(/[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '').trim().slice(0, 150);
   return clean || `archivo.${kind.ext}`;
 }

@@ -1,4 +1,5 @@
 import { DEFAULT_LIMITS, LIMIT_SETTINGS, limitsFromEnv } from './limits';
+import { checkedPublicOrigin } from './publicOrigin';
 import { startService, type ServiceOptions } from './service';
 import { DEMO } from './seed';
 
@@ -17,7 +18,7 @@ Settings from the environment:
   VELTO_PUBLIC_ORIGIN  origin that clients reach the service at (links in paged answers); default: the listening address
   limits, with their defaults (server/README.md says what each one limits; 0 turns a count off):
 ${(Object.keys(LIMIT_SETTINGS) as (keyof typeof LIMIT_SETTINGS)[])
-  .map((key) => `    ${LIMIT_SETTINGS[key]}=${DEFAULT_LIMITS[key]}`)
+  .map((key) => `    ${LIMIT_SETTINGS[key]}=${key === 'trustedProxies' ? '(none; comma-separated addresses or ranges)' : DEFAULT_LIMITS[key]}`)
   .join('\n')}
 `;
 
@@ -69,23 +70,11 @@ function parse(argv: string[]): ServiceOptions {
   }
   options.limits = limitsFromEnv(process.env);
   const origin = process.env.VELTO_PUBLIC_ORIGIN?.trim();
-  if (origin) options.publicOrigin = publicOrigin(origin);
+  if (origin) options.publicOrigin = checkedPublicOrigin(origin);
   if (process.env.NODE_ENV === 'production' && (options.dev || options.faults)) {
     throw new Error('--dev and --faults are for development and tests only, not with NODE_ENV=production');
   }
   return options;
-}
-
-/** Only scheme, host and port: a path or query in the setting would otherwise leak into every link. */
-function publicOrigin(text: string): string {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error(`VELTO_PUBLIC_ORIGIN must be an http or https origin (got "${text}")`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('VELTO_PUBLIC_ORIGIN must be an http or https origin');
-  return url.origin;
 }
 
 async function main(): Promise<void> {

@@ -196,12 +196,27 @@ describe('password recovery', () => {
     await expect(t.login()).resolves.toEqual(expect.any(String));
   });
 
-  it('refuses a code after 15 minutes, and one replaced by a newer request', async () => {
-    const old = await requestCode();
+  it('keeps the newest three codes valid, so a new request does not void the one just mailed', async () => {
+    const codes = [await requestCode(), await requestCode(), await requestCode(), await requestCode()];
+    expect((await reset(codes[0]!)).status).toBe(422);
+    expect((await reset(codes[1]!)).status).toBe(200);
+    // A reset spends every code still outstanding.
+    expect((await reset(codes[3]!, 'Tercera-clave8')).status).toBe(422);
+  });
+
+  it('refuses a code after 15 minutes', async () => {
     const code = await requestCode();
-    expect((await reset(old)).status).toBe(422);
     t.advance(15 * 60 * 1000);
     expect((await reset(code)).status).toBe(422);
+  });
+
+  it('counts a wrong code as a try against every valid code', async () => {
+    const first = await requestCode();
+    const second = await requestCode();
+    const miss = ['000000', '000001', '000002', '000003', '000004', '000005', '000006'].filter((c) => c !== first && c !== second);
+    for (let i = 0; i < 5; i++) expect((await reset(miss[i]!)).status).toBe(422);
+    expect((await reset(first)).status).toBe(422);
+    expect((await reset(second)).status).toBe(422);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -251,6 +266,20 @@ describe('password recovery', () => {
     // The code was not spent by the refusal; a fresh one after the hour works.
     t.advance(HOUR);
     expect((await reset(await requestCode())).status).toBe(200);
+  });
+
+  it('does not let a stranger who knows the e-mail keep its owner from recovering the account', async () => {
+    const from = (address: string) => ({ address });
+    for (let i = 0; i < 10; i++) await t.call('POST', '/cliente/recuperar-password', { json: { email: DEMO.email }, ...from('10.9.0.1') });
+    expect((await t.call('POST', '/cliente/recuperar-password', { json: { email: DEMO.email }, ...from('10.9.0.1') })).status).toBe(429);
+    for (let i = 0; i < 10; i++) {
+      const body = { email: DEMO.email, codigo: '000000', password: 'Otra-clave7', password_confirmation: 'Otra-clave7' };
+      await t.call('POST', '/cliente/restablecer-password', { json: body, ...from('10.9.0.1') });
+    }
+    expect((await t.call('POST', '/cliente/recuperar-password', { json: { email: DEMO.email }, ...from('10.0.0.7') })).status).toBe(200);
+    const code = await lastCode(DEMO.email);
+    const body = { email: DEMO.email, codigo: code, password: 'Otra-clave7', password_confirmation: 'Otra-clave7' };
+    expect((await t.call('POST', '/cliente/restablecer-password', { json: body, ...from('10.0.0.7') })).status).toBe(200);
   });
 
   it('counts wrong codes for an unknown account the same way', async () => {

@@ -176,7 +176,7 @@ describe('service', () => {
     const login = (email: string, password: string, localAddress: string) =>
       raw(`${service.url}/velto/api/v1/cliente/login`, { method: 'POST', body: { email, password }, localAddress }).then((r) => r.status);
     expect(await login('nadie@velto.app', 'Incorrecta1!', '127.0.0.1')).toBe(401);
-    expect(await login('otro@velto.app', 'Incorrecta1!', '127.0.0.1')).toBe(401);
+    expect(await login(DEMO.email, 'Incorrecta1!', '127.0.0.1')).toBe(401);
     expect(await login(DEMO.email, DEMO.password, '127.0.0.1')).toBe(429);
     // Forwarding headers are not believed: the service is reached directly.
     expect(
@@ -188,6 +188,73 @@ describe('service', () => {
       }).then((r) => r.status),
     ).toBe(429);
     expect(await login(DEMO.email, DEMO.password, '127.0.0.2')).toBe(200);
+  });
+
+  it('believes X-Forwarded-For only from a listed proxy, taking the right-most entry the proxy added', async () => {
+    await service.close();
+    service = await startService({
+      port: 0,
+      db: path.join(dir, 'velto.db'),
+      mail: () => {},
+      scryptCost: TEST_SCRYPT_COST,
+      limits: { loginFailuresPerAddress: 2, loginFailuresPerAccount: 0, trustedProxies: ['127.0.0.1'] },
+    });
+    const login = (email: string, password: string, forwardedFor: string, localAddress = '127.0.0.1') =>
+      raw(`${service.url}/velto/api/v1/cliente/login`, {
+        method: 'POST',
+        body: { email, password },
+        headers: { 'X-Forwarded-For': forwardedFor },
+        localAddress,
+      }).then((r) => r.status);
+    // What the client wrote on the left is not believed; what the proxy appended is.
+    expect(await login('nadie@velto.app', 'Incorrecta1!', '1.1.1.1, 198.51.100.7')).toBe(401);
+    expect(await login(DEMO.email, 'Incorrecta1!', '2.2.2.2, 198.51.100.7')).toBe(401);
+    expect(await login(DEMO.email, DEMO.password, '198.51.100.7')).toBe(429);
+    // Other customers behind the same proxy are other clients.
+    expect(await login(DEMO.email, DEMO.password, '198.51.100.8')).toBe(200);
+    // A peer that is not listed is its own client, whatever it forwards.
+    expect(await login('nadie@velto.app', 'Incorrecta1!', '198.51.100.9', '127.0.0.2')).toBe(401);
+    expect(await login(DEMO.email, 'Incorrecta1!', '198.51.100.9', '127.0.0.2')).toBe(401);
+    expect(await login(DEMO.email, DEMO.password, '198.51.100.10', '127.0.0.2')).toBe(429);
+  });
+
+  it('keeps a login lock through a restart', async () => {
+    const db = path.join(dir, 'velto.db');
+    const login = (password: string) =>
+      raw(`${service.url}/velto/api/v1/cliente/login`, { method: 'POST', body: { email: DEMO.email, password } });
+    for (let i = 0; i < 10; i++) expect((await login('Incorrecta1!')).status).toBe(401);
+    await service.close();
+    service = await startService({ port: 0, db, mail: () => {}, scryptCost: TEST_SCRYPT_COST });
+    const refused = await login(DEMO.password);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(14 * 60);
+  });
+
+  it('removes what a crash left in the uploads at start, and only that', async () => {
+    const db = path.join(dir, 'velto.db');
+    const uploads = path.join(dir, 'uploads');
+    const photo = (service.db.prepare('SELECT foto_archivo FROM clientes WHERE email = ?').get(DEMO.email) as { foto_archivo: string }).foto_archivo;
+    await service.close();
+    const old = new Date(Date.now() - 60 * 60 * 1000);
+    const put = (name: string, stale: boolean) => {
+      fs.writeFileSync(path.join(uploads, name), 'x');
+      if (stale) fs.utimesSync(path.join(uploads, name), old, old);
+      return name;
+    };
+    const leftovers = [put(`.${'a'.repeat(32)}.part`, true), put(`${'b'.repeat(32)}.jpg`, true)];
+    const kept = [put(`.${'c'.repeat(32)}.part`, false), put(`${'d'.repeat(32)}.pdf`, false), put('notas.txt', true)];
+    fs.utimesSync(path.join(uploads, photo), old, old);
+    service = await startService({ port: 0, db, mail: () => {}, scryptCost: TEST_SCRYPT_COST });
+    const names = fs.readdirSync(uploads);
+    for (const name of leftovers) expect(names).not.toContain(name);
+    expect(names).toEqual(expect.arrayContaining([...kept, photo]));
+    expect((await raw(`${service.url}/velto/api/v1/cliente/perfil/foto`, { headers: { Authorization: `Bearer ${await tokenAt(service.url)}` } })).status).toBe(200);
+  });
+
+  it('refuses to start with a public origin that is more than scheme, host and port', async () => {
+    await expect(
+      startService({ port: 0, db: path.join(dir, 'otra.db'), mail: () => {}, scryptCost: TEST_SCRYPT_COST, publicOrigin: 'https://api.velto.example;script-src *' }),
+    ).rejects.toThrow('VELTO_PUBLIC_ORIGIN');
   });
 
   it('keeps data across restarts and starts over with fresh', async () => {

@@ -5,8 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { createApp, type VeltoApp } from './app';
 import { type Db, DEFAULT_DB_FILE, isEmpty, openDb, removeDbFile } from './db';
+import { FileStore } from './files';
 import type { Limits } from './limits';
 import type { MailSink } from './mail';
+import { checkedPublicOrigin } from './publicOrigin';
 import { seedDemo } from './seed';
 
 export interface ServiceOptions {
@@ -36,8 +38,20 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
+/** Files younger than this may belong to an upload still running in another instance. */
+const LEFTOVER_AGE_MS = 10 * 60 * 1000;
+
+function removeCrashLeftovers(db: Db, uploadsDir: string): void {
+  const referenced = db
+    .prepare('SELECT foto_archivo AS name FROM clientes WHERE foto_archivo IS NOT NULL UNION SELECT archivo_guardado FROM evidencias')
+    .all() as { name: string }[];
+  new FileStore(uploadsDir).removeLeftovers(new Set(referenced.map((r) => r.name)), Date.now() - LEFTOVER_AGE_MS);
+}
+
 /** Opens the database (seeding an empty one) and starts listening; used by the CLI and by browser tests. */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  // Checked before anything is opened, so a wrong setting stops the start-up cleanly.
+  const publicOrigin = options.publicOrigin === undefined ? undefined : checkedPublicOrigin(options.publicOrigin);
   const file = options.db ?? DEFAULT_DB_FILE;
   const memory = file === ':memory:';
   const uploadsDir =
@@ -49,6 +63,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
   const db = openDb(file);
   if (isEmpty(db)) await seedDemo(db, { uploadsDir, scryptCost: options.scryptCost });
+  removeCrashLeftovers(db, uploadsDir);
 
   let listeningAt = '';
   const velto = createApp({
@@ -60,7 +75,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     staticDir: options.staticDir,
     scryptCost: options.scryptCost,
     limits: options.limits,
-    publicOrigin: options.publicOrigin ?? (() => listeningAt),
+    publicOrigin: publicOrigin ?? (() => listeningAt),
   });
   const host = options.host ?? '127.0.0.1';
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {

@@ -72,6 +72,15 @@ describe('evidence upload', () => {
     expect(fs.existsSync(path.join(t.uploadsDir, '..', '..', 'etc', 'evil.png'))).toBe(false);
   });
 
+  it.each([
+    ['right-to-left override', 'factura\u202Efdp.jpg', 'facturafdp.jpg'],
+    ['isolates and marks', '\u2067recibo\u2069\u200F.pdf\u061C', 'recibo.pdf'],
+  ])('drops bidirectional controls (%s) from the stored name, so it shows as what it is', async (_case, name, label) => {
+    const res = await t.call('POST', `/cliente/incidencias/${own}/evidencias`, { token, form: filePart('archivo', JPEG, name) });
+    expect(res.status).toBe(201);
+    expect(res.body.evidencia.nombre_archivo).toBe(label);
+  });
+
   it('accepts exactly 5 MB', async () => {
     const res = await t.call('POST', `/cliente/incidencias/${own}/evidencias`, { token, form: filePart('archivo', sized(MAX_UPLOAD_BYTES), 'grande.jpg') });
     expect(res.status).toBe(201);

@@ -8,7 +8,7 @@ export type { FuenteImagen, ImageSource } from './imageSource.types';
 const vivas = new Map<string, Uint8Array>();
 let creadas = 0;
 
-export const imageSource: ImageSource = compartirPorBytes((bytes) => {
+export const imageSource: ImageSource = compartirPorBytes(async (bytes) => {
   creadas += 1;
   const uri = `fake-image://${creadas}`;
   vivas.set(uri, bytes);

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { ImageSource } from './imageSource.types';
-import { compartirPorBytes } from './imageSourceRefs';
+import { compartirPorBytes, type Direccion } from './imageSourceRefs';
 
 export type { FuenteImagen, ImageSource } from './imageSource.types';
 
@@ -32,22 +32,34 @@ function base64(bytes: Uint8Array): string {
   return btoa(binario);
 }
 
-export const imageSource: ImageSource = compartirPorBytes((bytes) => {
+/** Deletes quietly: a file the system already cleared from its cache, or never wrote, is no error. */
+function borrar(archivo: File): void {
   try {
-    // A fresh name each time, so the image view's own cache never serves older bytes.
-    siguiente += 1;
-    const archivo = new File(carpetaImagenes(), `img-${siguiente}`);
-    archivo.write(bytes);
-    return {
-      uri: archivo.uri,
-      release() {
-        try {
-          archivo.delete();
-        } catch {
-          // Already gone (the system may clear its cache): nothing left to free.
-        }
-      },
-    };
+    archivo.delete();
+  } catch {
+    // Nothing left to free.
+  }
+}
+
+async function escribir(bytes: Uint8Array): Promise<Direccion> {
+  // A fresh name each time, so the image view's own cache never serves older bytes.
+  siguiente += 1;
+  const archivo = new File(carpetaImagenes(), `img-${siguiente}`);
+  try {
+    // The address goes out only once the bytes are all in: an image view opening the file
+    // earlier would find it empty or cut short.
+    await archivo.write(bytes);
+  } catch (error) {
+    // What was written before the disk filled up goes too.
+    borrar(archivo);
+    throw error;
+  }
+  return { uri: archivo.uri, release: () => borrar(archivo) };
+}
+
+export const imageSource: ImageSource = compartirPorBytes(async (bytes) => {
+  try {
+    return await escribir(bytes);
   } catch {
     // No room in the cache folder: the image still shows, at the cost of the data URI (decoders
     // go by the content, not by the declared type).

@@ -10,8 +10,8 @@ export interface FuenteImagen {
 
 export interface ImageSource {
   /**
-   * An address showing these bytes. Asking again for the same Uint8Array (as the evidence
-   * loader hands out) shares one address instead of making a second copy.
+   * An address showing these bytes, once it shows them in full. Asking again for the same
+   * Uint8Array (as the evidence loader hands out) shares one address instead of making a second copy.
    */
-  desdeBytes(bytes: Uint8Array): FuenteImagen;
+  desdeBytes(bytes: Uint8Array): Promise<FuenteImagen>;
 }

@@ -20,8 +20,7 @@ describe('imageSource on web', () => {
   it('shows the bytes through a blob URL, revoked once nobody holds it', async () => {
     const cuerpo = new Uint8Array([32, 32, 0xff, 0xd8, 0xff]);
     const vista = cuerpo.subarray(2);
-    const a = imageSource.desdeBytes(vista);
-    const b = imageSource.desdeBytes(vista);
+    const [a, b] = await Promise.all([imageSource.desdeBytes(vista), imageSource.desdeBytes(vista)]);
     expect(a.uri).toBe('blob:velto/1');
     expect(b.uri).toBe(a.uri);
     expect(crear).toHaveBeenCalledTimes(1);

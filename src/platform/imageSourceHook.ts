@@ -13,11 +13,23 @@ export function useImageSource(bytes: Uint8Array | null | undefined): string | n
     if (!bytes) return undefined;
     // The address is made here, not during render, so that every one made is also freed; the
     // state only mirrors that outside resource.
-    const fuente = imageSource.desdeBytes(bytes);
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setActual({ bytes, uri: fuente.uri });
+    const pedida = imageSource.desdeBytes(bytes);
+    let vigente = true;
+    pedida.then(
+      (fuente) => {
+        if (vigente) setActual({ bytes, uri: fuente.uri });
+      },
+      () => {
+        // No address for these bytes: the image stays unshown, like no bytes.
+      },
+    );
     return () => {
-      fuente.release();
+      vigente = false;
+      // An address still being made is freed once it exists.
+      pedida.then(
+        (fuente) => fuente.release(),
+        () => {},
+      );
       // Drop the reference too, so replaced bytes are not kept alive by this component.
       setActual((previo) => (previo !== null && previo.bytes === bytes ? null : previo));
     };

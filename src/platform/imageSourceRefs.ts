@@ -10,10 +10,17 @@ export interface Direccion {
  * An ImageSource that makes one address per Uint8Array and frees it when its last holder lets
  * go, so a thumbnail and the viewer showing the same cached image share one copy.
  */
-export function compartirPorBytes(crear: (bytes: Uint8Array) => Direccion): ImageSource {
-  const vivas = new Map<Uint8Array, { direccion: Direccion; usos: number }>();
+export function compartirPorBytes(crear: (bytes: Uint8Array) => Promise<Direccion>): ImageSource {
+  const vivas = new Map<Uint8Array, { direccion: Promise<Direccion>; usos: number }>();
+  const soltar = (bytes: Uint8Array, usada: { usos: number }) => {
+    usada.usos -= 1;
+    if (usada.usos > 0) return false;
+    if (vivas.get(bytes) === usada) vivas.delete(bytes);
+    return true;
+  };
   return {
-    desdeBytes(bytes) {
+    async desdeBytes(bytes) {
+      // Claimed before the first await, so asks made meanwhile share the address being made.
       let entrada = vivas.get(bytes);
       if (entrada === undefined) {
         entrada = { direccion: crear(bytes), usos: 0 };
@@ -21,16 +28,21 @@ export function compartirPorBytes(crear: (bytes: Uint8Array) => Direccion): Imag
       }
       entrada.usos += 1;
       const usada = entrada;
+      let direccion: Direccion;
+      try {
+        direccion = await usada.direccion;
+      } catch (error) {
+        // The next ask tries again instead of sharing the failure.
+        if (vivas.get(bytes) === usada) vivas.delete(bytes);
+        throw error;
+      }
       let liberada = false;
       const fuente: FuenteImagen = {
-        uri: usada.direccion.uri,
+        uri: direccion.uri,
         release() {
           if (liberada) return;
           liberada = true;
-          usada.usos -= 1;
-          if (usada.usos > 0) return;
-          if (vivas.get(bytes) === usada) vivas.delete(bytes);
-          usada.direccion.release();
+          if (soltar(bytes, usada)) direccion.release();
         },
       };
       return fuente;

@@ -1,6 +1,6 @@
 // The app's one stack with every page, the Paper theme and the sheets: mounted once the login page
 // has painted (see main.tsx), so the first file the page loads carries none of it.
-import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, StackActions, type NavigationState, type Theme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,9 +9,11 @@ import { cardFill } from '@/core/navigation/cardFill';
 import { linking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import { ScreenFrame } from '@/core/navigation/ScreenFrame';
+import { createStackReplacement } from '@/core/navigation/stackReplacement';
 import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { palette } from '@/core/theme/palette';
+import { browserStackReplaced, followBrowserHistory } from '@/platform/browserBack';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -26,6 +28,15 @@ import { EvidenciaVisorScreen, opcionesRutaVisor } from '@/widgets/evidencia_vie
 export const APP_TITLE = 'VELTO';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Before the stack writes its first history entry.
+followBrowserHistory();
+const reemplazada = createStackReplacement();
+
+// A replaced stack leaves nothing ahead in the browser's history that forward could show.
+function followStackState(state: NavigationState | undefined): void {
+  if (reemplazada(state)) browserStackReplaced();
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -65,7 +76,11 @@ export function RootNavigator({ routes }: RootNavigatorProps) {
           documentTitle={documentTitle}
           linking={linking}
           // After the browser's address for the login page is set, so each page gets its own entry.
-          onReady={() => setTimeout(() => openPending(routes), 0)}
+          onReady={() => {
+            followStackState(navigationRef.getRootState());
+            setTimeout(() => openPending(routes), 0);
+          }}
+          onStateChange={followStackState}
         >
           <Stack.Navigator
             initialRouteName="Login"

@@ -6,6 +6,7 @@ import { tokenStoreFake } from '@/platform/tokenStore.fake';
 import { ApiException } from '@/core/ApiException';
 import { _headers, _uri, ApiService, TiempoAgotadoError } from '@/services/ApiService';
 import { mimeDesdeExtension, procesarRespuesta } from '@/services/respuestaApi';
+import { failure } from '@/test/async';
 
 jest.mock('@/config', () => ({
   config: { apiBaseUrl: 'https://api.velto.test/velto/api/v1', deviceName: 'velto-test' },
@@ -58,15 +59,6 @@ function bytesOf(text: string): Uint8Array {
 function answer(status: number, body: string | Uint8Array) {
   const bytes = typeof body === 'string' ? bytesOf(body) : body;
   return { status, arrayBuffer: async () => bytes.slice().buffer as ArrayBuffer };
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 describe('_uri', () => {

@@ -4,6 +4,7 @@ import { setupServer } from 'msw/native';
 import { tokenStoreFake } from '@/platform/tokenStore.fake';
 import { ApiException } from '@/core/ApiException';
 import { AuthService } from '@/services/AuthService';
+import { failure } from '@/test/async';
 
 jest.mock('@/config', () => ({
   config: { apiBaseUrl: 'https://api.velto.test/velto/api/v1/', deviceName: 'velto-app-test' },
@@ -40,15 +41,6 @@ function serve(respond: () => Response): Seen[] {
   return seen;
 }
 
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
-
 describe('login', () => {
   it('sends e-mail, password and device name in that order, untrimmed and without the session token', async () => {
     tokenStoreFake.preset(KEY, 'anterior');
@@ -64,21 +56,26 @@ describe('login', () => {
   });
 
   it.each([
-    ['a text token', '{"token":"abc|123"}', { token: 'abc|123' }, 'abc|123'],
-    ['a number token', '{"token":42}', { token: 42 }, '42'],
-    ['a 7.0 token', '{"token":7.0}', { token: 7 }, '7'],
-    ['a boolean token', '{"token":true}', { token: true }, 'true'],
-  ])('stores %s as text, replacing the old one', async (_name, text, answer, stored) => {
+    ['a text token', '{"token":"abc|123"}', 'abc|123'],
+    ['a number token', '{"token":42}', '42'],
+    ['a 7.0 token', '{"token":7.0}', '7'],
+    ['a boolean token', '{"token":true}', 'true'],
+  ])('stores %s as text, replacing the old one', async (_name, text, stored) => {
     tokenStoreFake.preset(KEY, 'anterior');
     serve(() => new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } }));
-    await expect(AuthService.login('a@b.c', 'x')).resolves.toEqual(answer);
+    await expect(AuthService.login('a@b.c', 'x')).resolves.toEqual({ mensaje: null });
     expect(tokenStoreFake.entries()).toEqual({ [KEY]: stored });
   });
 
-  it('returns the whole answer, message included, untouched', async () => {
-    const answer = { token: 't', message: 'Bienvenido, Ana.', cliente: { id: 3, nombres: 'Ana' } };
-    serve(() => HttpResponse.json(answer));
-    await expect(AuthService.login('a@b.c', 'x')).resolves.toEqual(answer);
+  it.each([
+    ['a text message', { message: 'Bienvenido, Ana.' }, 'Bienvenido, Ana.'],
+    ['an empty message', { message: '' }, ''],
+    ['a number message', { message: 7 }, '7'],
+    ['a null message', { message: null }, null],
+    ['no message', {}, null],
+  ])('gives %s of the answer as its welcome', async (_name, extra, mensaje) => {
+    serve(() => HttpResponse.json({ token: 't', cliente: { id: 3 }, ...extra }));
+    await expect(AuthService.login('a@b.c', 'x')).resolves.toEqual({ mensaje });
   });
 
   it.each([
@@ -142,10 +139,10 @@ describe('password recovery and reset', () => {
       '/velto/api/v1/cliente/restablecer-password',
       '{"email":" a@b.c ","codigo":" 123456 ","password":"Nueva 1","password_confirmation":"Nueva 2"}',
     ],
-  ])('%s sends its body unchanged, without the session token, and returns the answer', async (_name, call, path, body) => {
+  ])('%s sends its body unchanged, without the session token, and returns the message', async (_name, call, path, body) => {
     tokenStoreFake.preset(KEY, 'sesion');
     const seen = serve(() => HttpResponse.json({ message: 'Te enviamos un código.' }));
-    await expect(call()).resolves.toEqual({ message: 'Te enviamos un código.' });
+    await expect(call()).resolves.toBe('Te enviamos un código.');
     expect(seen).toEqual([{ path, body, headers: ['accept', 'content-type'] }]);
     expect(tokenStoreFake.entries()).toEqual({ [KEY]: 'sesion' });
   });
@@ -164,9 +161,17 @@ describe('password recovery and reset', () => {
   it.each([
     ['solicitarRecuperacion', recover],
     ['restablecerPassword', reset],
-  ])('%s returns the fallback object of an empty success body as a success', async (_name, call) => {
+  ])('%s returns the fallback message of an empty success body as a success', async (_name, call) => {
     serve(() => new HttpResponse('', { status: 200 }));
-    await expect(call()).resolves.toEqual({ message: 'El servidor devolvió una respuesta no válida.' });
+    await expect(call()).resolves.toBe('El servidor devolvió una respuesta no válida.');
+  });
+
+  it.each([
+    ['solicitarRecuperacion', recover],
+    ['restablecerPassword', reset],
+  ])('%s gives null for an answer without a message', async (_name, call) => {
+    serve(() => HttpResponse.json({ ok: true }));
+    await expect(call()).resolves.toBeNull();
   });
 
   it.each([

@@ -1,12 +1,16 @@
 import { config } from '@/config';
-import { isJsonObject, type JsonObject } from '@/core/records/json';
-import { textoONulo } from '@/core/records/texto';
+import { isJsonObject, mensajeDe, textoONulo } from '@/core/records/json';
 import { ApiException } from '@/core/ApiException';
 import { ApiService } from '@/services/ApiService';
 
 // The arguments go out exactly as given: the screens trim and validate them.
 
-async function login(email: string, password: string): Promise<JsonObject> {
+/** What a login answers once its token is stored: the service's welcome, or null without one. */
+export interface SesionIniciada {
+  mensaje: string | null;
+}
+
+async function login(email: string, password: string): Promise<SesionIniciada> {
   const respuesta = await ApiService.post('/cliente/login', {
     data: { email, password, device_name: config.deviceName },
   });
@@ -14,13 +18,14 @@ async function login(email: string, password: string): Promise<JsonObject> {
   const token = textoONulo(Object.prototype.hasOwnProperty.call(respuesta, 'token') ? respuesta.token : undefined);
   if (token === null || token === '') throw new ApiException('El servidor no devolvió un token.', 500);
   await ApiService.guardarToken(token);
-  return respuesta;
+  return { mensaje: mensajeDe(respuesta) };
 }
 
-async function solicitarRecuperacion(email: string): Promise<JsonObject> {
+/** Asks for a reset code by e-mail; the answer's message, if any. */
+async function solicitarRecuperacion(email: string): Promise<string | null> {
   const respuesta = await ApiService.post('/cliente/recuperar-password', { data: { email } });
   if (!isJsonObject(respuesta)) throw new ApiException('Respuesta de recuperación inválida.', 500);
-  return respuesta;
+  return mensajeDe(respuesta);
 }
 
 async function restablecerPassword(
@@ -28,13 +33,13 @@ async function restablecerPassword(
   codigo: string,
   password: string,
   passwordConfirmation: string,
-): Promise<JsonObject> {
+): Promise<string | null> {
   const respuesta = await ApiService.post('/cliente/restablecer-password', {
     data: { email, codigo, password, password_confirmation: passwordConfirmation },
   });
   if (!isJsonObject(respuesta)) throw new ApiException('Respuesta de restablecimiento inválida.', 500);
-  return respuesta;
+  return mensajeDe(respuesta);
 }
 
-/** The account operations used before a session exists. */
+/** The account operations used before a session exists; screens reach them through `services/api/cuenta`. */
 export const AuthService = { login, solicitarRecuperacion, restablecerPassword };

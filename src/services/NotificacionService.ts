@@ -1,6 +1,5 @@
 import { config } from '@/config';
-import { leerNoLeidas } from '@/core/records/noLeidas';
-import { ApiService } from '@/services/ApiService';
+import { obtenerTotalNoLeidas } from '@/services/api/noLeidas';
 
 export type NotificacionListener = () => void;
 
@@ -71,10 +70,9 @@ export class NotificacionService {
     return this._consultar();
   }
 
-  async _consultar(): Promise<void> {
+  private async _consultar(): Promise<void> {
     try {
-      const answer = await ApiService.get('/cliente/notificaciones/no-leidas');
-      const value = leerNoLeidas(answer);
+      const value = await obtenerTotalNoLeidas();
       if (value === this.totalNoLeidas) return;
       this.totalNoLeidas = value;
       this._notify();

@@ -4,7 +4,7 @@ import {
   type PushClient,
   type PushMessage,
 } from '@/platform/pushClient';
-import { ApiService } from '@/services/ApiService';
+import { eliminarTokenPush, registrarTokenPush } from '@/services/api/tokenPush';
 
 // The monochrome icon that the notifications plugin generates from app.config.ts; Android draws
 // the launcher icon as a blank square in the status bar.
@@ -44,10 +44,7 @@ let _cancelarRefresco: (() => void) | null = null;
 
 async function _enviarTokenAlServidor(token: string): Promise<void> {
   try {
-    await ApiService.post('/cliente/fcm-token', {
-      autenticado: true,
-      data: { token, plataforma: 'android', modelo_dispositivo: null },
-    });
+    await registrarTokenPush(token);
   } catch {
     // Background work: no message, no retry; the token stays the last registered one.
   }
@@ -110,7 +107,7 @@ export const PushService = {
     const token = _ultimoToken;
     if (token === null) return;
     try {
-      await ApiService.delete('/cliente/fcm-token', { token });
+      await eliminarTokenPush(token);
     } catch {
       // Swallowed like every background request.
     }

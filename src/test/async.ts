@@ -21,3 +21,13 @@ export async function flushPromises(rounds = 10, { timers = false }: { timers?: 
     if (timers) jest.runOnlyPendingTimers();
   });
 }
+
+/** What the promise fails with; the test fails when it settles instead. */
+export async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the call to fail');
+}

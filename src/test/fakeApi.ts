@@ -1,6 +1,7 @@
 import type * as Cuenta from '@/services/api/cuenta';
 import type * as Evidencias from '@/services/api/evidencias';
 import type * as Incidencias from '@/services/api/incidencias';
+import type * as NoLeidas from '@/services/api/noLeidas';
 import type * as Notificaciones from '@/services/api/notificaciones';
 import type * as Perfil from '@/services/api/perfil';
 
@@ -37,6 +38,7 @@ const OPERACIONES = {
     'actualizarPerfil',
   ] as const satisfies readonly (keyof typeof Perfil)[],
   cuenta: [
+    'iniciarSesion',
     'registrarCuenta',
     'verificarEmail',
     'reenviarVerificacion',
@@ -47,6 +49,7 @@ const OPERACIONES = {
     'olvidarSesion',
   ] as const satisfies readonly (keyof typeof Cuenta)[],
   evidencias: ['descargarEvidencia'] as const satisfies readonly (keyof typeof Evidencias)[],
+  noLeidas: ['obtenerTotalNoLeidas'] as const satisfies readonly (keyof typeof NoLeidas)[],
 };
 
 /*
@@ -68,3 +71,5 @@ export const cuentaFalso = () =>
   falso<typeof Cuenta, (typeof OPERACIONES.cuenta)[number]>('@/services/api/cuenta', OPERACIONES.cuenta);
 export const evidenciasFalso = () =>
   falso<typeof Evidencias, (typeof OPERACIONES.evidencias)[number]>('@/services/api/evidencias', OPERACIONES.evidencias);
+export const noLeidasFalso = () =>
+  falso<typeof NoLeidas, (typeof OPERACIONES.noLeidas)[number]>('@/services/api/noLeidas', OPERACIONES.noLeidas);

@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
@@ -32,7 +32,7 @@ export interface BottomNavBarProps {
   onTap: (index: number) => void;
   unreadCount: number;
   /** Android only: the view whose content the bar blurs (a BlurTargetView behind the bar). */
-  blurTarget?: RefObject<View | null>;
+  blurTarget?: RefObject<ViewInstance | null>;
 }
 
 /** The floating frosted bar of the home shell: four tabs, the unread badge on "Avisos". */

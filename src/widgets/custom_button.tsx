@@ -1,5 +1,5 @@
-// The kit by file, not its index: the index also brings the sheets and their libraries into the
-// login page's first file on the web.
+// The kit by file, not its index: the index brings every kit component into the login page's
+// first file on the web.
 import { AppButton } from './app_ui/buttons';
 
 export interface CustomButtonProps {

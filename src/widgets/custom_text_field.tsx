@@ -1,8 +1,8 @@
 import type { ReactNode, Ref } from 'react';
-import type { KeyboardTypeOptions, TextInput, TextInputProps } from 'react-native';
+import type { KeyboardTypeOptions, TextInputInstance, TextInputProps } from 'react-native';
 
-// The kit by file, not its index: the index also brings the sheets and their libraries into the
-// login page's first file on the web.
+// The kit by file, not its index: the index brings every kit component into the login page's
+// first file on the web.
 import { AppInputBox, type TextController, type TextInputAction } from './app_ui/fields';
 import type { IconName } from './app_ui/icons';
 
@@ -18,7 +18,7 @@ export interface CustomTextFieldProps {
   /** The field has no visible label of its own; screen readers get this one (the hint otherwise). */
   accessibilityLabel?: string;
   autoComplete?: TextInputProps['autoComplete'];
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }
 
 /** The login screen's label-less text box, always enabled, in the theme's input look. */

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { type AppEnv, clientAddress, type Deps, nowIso, requireAuth } from '../context';
+import { authLimits } from '../authLimits';
+import { type AppEnv, clientOf, type Deps, nowIso, requireAuth } from '../context';
 import { iso } from '../domain';
 import { clienteRecord, type ClienteRow } from '../records';
 import {
@@ -14,13 +15,14 @@ import {
   sha256,
   verifyPassword,
 } from '../secrets';
-import { minutesText, Throttle } from '../throttle';
+import { minutesText } from '../limiter';
 import { EMAIL_PATTERN, Errors, type Input, nameField, passwordProblems, readJson, textField, validationFailed } from '../validation';
 
 const VERIFICATION_TTL_MS = 24 * 60 * 60 * 1000;
 const RESET_TTL_MS = 15 * 60 * 1000;
 const RESET_MAX_TRIES = 5;
-const HOUR_MS = 60 * 60 * 1000;
+/** Codes of one account that stay valid side by side: a stranger's new request does not void the one just mailed. */
+const RESET_CODES_KEPT = 3;
 /** Registration refuses longer passwords, so a longer one cannot be right and is not worth hashing. */
 const MAX_PASSWORD_LENGTH = 128;
 
@@ -34,6 +36,8 @@ const MSG = {
   demasiadosLogins: (espera: string) => `Demasiados intentos fallidos de inicio de sesión. Inténtalo nuevamente en ${espera}.`,
   demasiadosCodigos: (espera: string) => `Ya solicitaste varios códigos de recuperación. Inténtalo nuevamente en ${espera}.`,
   demasiadosIntentos: (espera: string) => `Demasiados intentos con un código incorrecto. Inténtalo nuevamente en ${espera}.`,
+  demasiadosReenvios: (espera: string) => `Ya solicitaste varios códigos de verificación. Inténtalo nuevamente en ${espera}.`,
+  demasiadosRegistros: (espera: string) => `Se crearon demasiadas cuentas desde esta conexión. Inténtalo nuevamente en ${espera}.`,
 };
 
 /** 429 with the wait in the message and in Retry-After. */
@@ -76,13 +80,8 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const byEmail = db.prepare('SELECT * FROM clientes WHERE email = ?');
   let dummyHash: Promise<string> | null = null;
-  const { limits } = deps;
-  const loginWindowMs = limits.loginWindowMinutes * 60 * 1000;
   // Keyed by the e-mail as typed (normalised), whether or not an account has it, so the answers tell nothing apart.
-  const loginByAccount = new Throttle(limits.loginFailuresPerAccount, loginWindowMs, deps.now);
-  const loginByAddress = new Throttle(limits.loginFailuresPerAddress, loginWindowMs, deps.now);
-  const resetCodes = new Throttle(limits.resetCodesPerHour, HOUR_MS, deps.now);
-  const resetTries = new Throttle(limits.resetTriesPerHour, HOUR_MS, deps.now);
+  const guard = authLimits(deps);
 
   function issueVerification(cliente: Pick<ClienteRow, 'id_cliente' | 'email' | 'nombres'>): void {
     const code = newVerificationCode();
@@ -116,20 +115,17 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
     else if (rawPassword.length > MAX_PASSWORD_LENGTH) errors.add('password', `La contraseña no debe superar los ${MAX_PASSWORD_LENGTH} caracteres.`);
     if (!errors.empty || email === undefined || typeof rawPassword !== 'string') return validationFailed(c, errors);
 
-    const address = clientAddress(c);
-    const wait = Math.max(loginByAddress.retryAfterMs(address), loginByAccount.retryAfterMs(email));
-    if (wait > 0) return tooMany(c, wait, MSG.demasiadosLogins);
+    const client = clientOf(deps, c);
+    const attempt = guard.login(email, client);
+    if (!attempt.reservation) return tooMany(c, attempt.waitMs, MSG.demasiadosLogins);
 
     const cliente = byEmail.get(email) as ClienteRow | undefined;
     let ok = false;
     if (cliente) ok = await verifyPassword(rawPassword, cliente.password_hash);
     else await verifyPassword(rawPassword, await (dummyHash ??= hashPassword('velto-dummy', deps.scryptCost))); // same cost either way
-    if (!cliente || !ok) {
-      loginByAddress.record(address);
-      loginByAccount.record(email);
-      return c.json({ message: MSG.credenciales }, 401);
-    }
-    loginByAccount.clear(email);
+    // The attempt was counted before the hashing; it stays counted as the failure.
+    if (!cliente || !ok) return c.json({ message: MSG.credenciales }, 401);
+    guard.passwordRight(email, client, attempt.reservation);
     if (cliente.email_verificado_en === null) return c.json({ message: MSG.noVerificada }, 403);
 
     const deviceRaw = textField(input, 'device_name');
@@ -154,6 +150,8 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
     if (email !== undefined && byEmail.get(email)) errors.add('email', 'Este correo electrónico ya está registrado.');
     const password = newPasswordField(input, errors, 'password', 'password_confirmation', 'La contraseña');
     if (!errors.empty || !nombres || !apellidos || !email || password === undefined) return validationFailed(c, errors);
+    const allowed = guard.registration(clientOf(deps, c));
+    if (!allowed.reservation) return tooMany(c, allowed.waitMs, MSG.demasiadosRegistros);
 
     const hash = await hashPassword(password, deps.scryptCost);
     let id: number;
@@ -216,6 +214,8 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
     const errors = new Errors();
     const email = emailField(await readJson(c), errors);
     if (email === undefined) return validationFailed(c, errors);
+    const allowed = guard.resend(email, clientOf(deps, c));
+    if (!allowed.reservation) return tooMany(c, allowed.waitMs, MSG.demasiadosReenvios);
     const cliente = byEmail.get(email) as ClienteRow | undefined;
     if (cliente && cliente.email_verificado_en === null) {
       try {
@@ -231,19 +231,20 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
     const errors = new Errors();
     const email = emailField(await readJson(c), errors);
     if (email === undefined) return validationFailed(c, errors);
-    const wait = resetCodes.retryAfterMs(email);
-    if (wait > 0) return tooMany(c, wait, MSG.demasiadosCodigos);
-    resetCodes.record(email);
+    const allowed = guard.resetCode(email, clientOf(deps, c));
+    if (!allowed.reservation) return tooMany(c, allowed.waitMs, MSG.demasiadosCodigos);
     const cliente = byEmail.get(email) as ClienteRow | undefined;
     if (cliente) {
       const code = newResetCode();
       const salt = newSalt();
       const now = deps.now();
       db.transaction(() => {
-        db.prepare('UPDATE codigos_recuperacion SET anulado_en = ? WHERE id_cliente = ? AND usado_en IS NULL AND anulado_en IS NULL').run(
-          iso(now),
-          cliente.id_cliente,
-        );
+        // Only codes older than the newest few are voided by a new one.
+        db.prepare(
+          `UPDATE codigos_recuperacion SET anulado_en = ? WHERE id_cliente = ? AND usado_en IS NULL AND anulado_en IS NULL
+           AND id_codigo NOT IN (SELECT id_codigo FROM codigos_recuperacion WHERE id_cliente = ? AND usado_en IS NULL AND anulado_en IS NULL
+                                 ORDER BY id_codigo DESC LIMIT ?)`,
+        ).run(iso(now), cliente.id_cliente, cliente.id_cliente, RESET_CODES_KEPT - 1);
         db.prepare(
           'INSERT INTO codigos_recuperacion (id_cliente, sal, codigo_hash, expira_en, fecha_creacion) VALUES (?, ?, ?, ?, ?)',
         ).run(cliente.id_cliente, salt, hashShortCode(code, salt), iso(now + RESET_TTL_MS), iso(now));
@@ -272,37 +273,37 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
     else if (!/^\d{6}$/.test(code)) errors.add('codigo', 'El código debe tener 6 dígitos.');
     const password = newPasswordField(input, errors, 'password', 'password_confirmation', 'La contraseña');
     if (!errors.empty || email === undefined || password === undefined) return validationFailed(c, errors);
-    const wait = resetTries.retryAfterMs(email);
-    if (wait > 0) return tooMany(c, wait, MSG.demasiadosIntentos);
+    const attempt = guard.resetTry(email, clientOf(deps, c));
+    if (!attempt.reservation) return tooMany(c, attempt.waitMs, MSG.demasiadosIntentos);
 
     // The code is checked first: a wrong one costs no password hashing.
     const checked = db.transaction((): { idCodigo: number; idCliente: number } | null => {
       const now = nowIso(deps);
       const cliente = byEmail.get(email) as ClienteRow | undefined;
       if (!cliente) return null;
-      const row = db
+      const rows = db
         .prepare(
           `SELECT id_codigo, sal, codigo_hash, intentos FROM codigos_recuperacion
            WHERE id_cliente = ? AND usado_en IS NULL AND anulado_en IS NULL AND expira_en > ?
-           ORDER BY id_codigo DESC LIMIT 1`,
+           ORDER BY id_codigo DESC LIMIT ?`,
         )
-        .get(cliente.id_cliente, now) as { id_codigo: number; sal: string; codigo_hash: string; intentos: number } | undefined;
-      if (!row) return null;
-      if (!sameHex(hashShortCode(code, row.sal), row.codigo_hash)) {
+        .all(cliente.id_cliente, now, RESET_CODES_KEPT) as { id_codigo: number; sal: string; codigo_hash: string; intentos: number }[];
+      const match = rows.find((row) => sameHex(hashShortCode(code, row.sal), row.codigo_hash));
+      if (match) return { idCodigo: match.id_codigo, idCliente: cliente.id_cliente };
+      // A wrong code is a try against every code it could have been.
+      for (const row of rows) {
         const tries = row.intentos + 1;
         db.prepare('UPDATE codigos_recuperacion SET intentos = ?, anulado_en = ? WHERE id_codigo = ?').run(
           tries,
           tries >= RESET_MAX_TRIES ? now : null,
           row.id_codigo,
         );
-        return null;
       }
-      return { idCodigo: row.id_codigo, idCliente: cliente.id_cliente };
+      return null;
     })();
-    if (!checked) {
-      resetTries.record(email);
-      return validationFailed(c, { codigo: [MSG.codigoRecuperacion] });
-    }
+    // The try was counted before the check; a wrong one stays counted.
+    if (!checked) return validationFailed(c, { codigo: [MSG.codigoRecuperacion] });
+    guard.release(attempt.reservation);
 
     const hash = await hashPassword(password, deps.scryptCost);
     const reset = db.transaction((): boolean => {
@@ -312,12 +313,17 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
         .prepare('UPDATE codigos_recuperacion SET usado_en = ? WHERE id_codigo = ? AND usado_en IS NULL AND anulado_en IS NULL AND expira_en > ?')
         .run(now, checked.idCodigo, now);
       if (used.changes === 0) return false;
+      db.prepare('UPDATE codigos_recuperacion SET anulado_en = ? WHERE id_cliente = ? AND usado_en IS NULL AND anulado_en IS NULL').run(
+        now,
+        checked.idCliente,
+      );
       db.prepare('UPDATE clientes SET password_hash = ?, fecha_actualizacion = ? WHERE id_cliente = ?').run(hash, now, checked.idCliente);
       // A new password ends every session that the old one opened.
       db.prepare('UPDATE sesiones SET revocada_en = ? WHERE id_cliente = ? AND revocada_en IS NULL').run(now, checked.idCliente);
       return true;
     })();
     if (!reset) return validationFailed(c, { codigo: [MSG.codigoRecuperacion] });
+    guard.accountProven(email);
     return c.json({ message: 'Tu contraseña se restableció correctamente. Ya puedes iniciar sesión.' });
   });
 
@@ -335,16 +341,36 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
     if (!errors.empty || typeof current !== 'string' || password === undefined) return validationFailed(c, errors);
 
     const cliente = c.get('cliente');
-    if (!(await verifyPassword(current, cliente.password_hash))) {
+    const idSesion = c.get('idSesion');
+    const email = cliente.email.toLowerCase();
+    const client = clientOf(deps, c);
+    const attempt = guard.passwordCheck(email, client);
+    if (!attempt.reservation) {
+      // Past the limit a token could be trying passwords for a takeover: the session ends.
+      db.prepare('UPDATE sesiones SET revocada_en = ? WHERE id_sesion = ? AND revocada_en IS NULL').run(nowIso(deps), idSesion);
+      return c.json({ message: 'Unauthenticated.' }, 401);
+    }
+    // A longer one cannot be right (registration refuses it) and is not worth hashing.
+    if (current.length > MAX_PASSWORD_LENGTH || !(await verifyPassword(current, cliente.password_hash))) {
       return validationFailed(c, { password_actual: ['La contraseña actual no es correcta.'] });
     }
+    guard.passwordRight(email, client, attempt.reservation);
     const hash = await hashPassword(password, deps.scryptCost);
     const now = nowIso(deps);
-    db.transaction(() => {
-      db.prepare('UPDATE clientes SET password_hash = ?, fecha_actualizacion = ? WHERE id_cliente = ?').run(hash, now, cliente.id_cliente);
+    // Compare and swap: only over the hash that was checked, and only while this session still stands (a logout, a
+    // reset or another change may have ended it during the hashing).
+    const changed = db.transaction((): boolean => {
+      const open = db.prepare('SELECT 1 FROM sesiones WHERE id_sesion = ? AND revocada_en IS NULL').get(idSesion);
+      if (!open) return false;
+      const swapped = db
+        .prepare('UPDATE clientes SET password_hash = ?, fecha_actualizacion = ? WHERE id_cliente = ? AND password_hash = ?')
+        .run(hash, now, cliente.id_cliente, cliente.password_hash);
+      if (swapped.changes === 0) return false;
       // Every session ends, this one too: the app signs in again with the new password.
       db.prepare('UPDATE sesiones SET revocada_en = ? WHERE id_cliente = ? AND revocada_en IS NULL').run(now, cliente.id_cliente);
+      return true;
     })();
+    if (!changed) return c.json({ message: 'Unauthenticated.' }, 401);
     return c.json({ message: 'Contraseña actualizada correctamente. Se cerraron todas tus sesiones.' });
   });
 

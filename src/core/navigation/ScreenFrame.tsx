@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 interface Focusable {
   addListener(event: 'focus', callback: () => void): () => void;
@@ -38,7 +38,7 @@ function enfocarTitulo(main: HTMLElement, intentos = 60): void {
 let primeraPagina = true;
 
 function WebScreenFrame({ navigation, children }: { navigation: Focusable; children: ReactNode }) {
-  const main = useRef<View>(null);
+  const main = useRef<ViewInstance>(null);
   useEffect(
     () =>
       navigation.addListener('focus', () => {

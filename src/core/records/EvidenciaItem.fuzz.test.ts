@@ -2,8 +2,7 @@
 // declared kinds or null, and the id is exactly what the shared id rule reads.
 import * as fc from 'fast-check';
 
-import { idEntero } from '@/core/records/ids';
-import type { JsonObject, JsonValue } from '@/core/records/json';
+import { idEntero, type JsonObject, type JsonValue } from '@/core/records/json';
 
 import { EvidenciaItem } from './EvidenciaItem';
 

@@ -1,6 +1,4 @@
-import { idEntero } from '@/core/records/ids';
-import { campo, isJsonObject, type JsonValue } from '@/core/records/json';
-import { texto } from '@/core/records/texto';
+import { campo, idEntero, isJsonObject, type JsonValue, texto } from '@/core/records/json';
 
 export const NOMBRE_POR_DEFECTO = 'Archivo';
 

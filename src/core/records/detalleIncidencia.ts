@@ -4,8 +4,7 @@ import { etapa, type Etapa } from './estados';
 import { EvidenciaItem } from './EvidenciaItem';
 import { fechaHora } from './fechas';
 import { estadoNombre, evidenciasDe, seguimientosDe, SIN_ESTADO, tipoNombre } from './incidencia';
-import { campo, isJsonObject, type JsonValue } from './json';
-import { texto, textoONulo } from './texto';
+import { campo, isJsonObject, type JsonValue, texto, textoONulo } from './json';
 
 /** One row of the follow-up history, as displayed. */
 export interface EntradaSeguimiento {

@@ -1,7 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 
-import type { JsonValue } from './json';
-import { texto } from './texto';
+import { type JsonValue, texto } from './json';
 
 export const FECHA_NO_DISPONIBLE = 'Fecha no disponible';
 

@@ -1,10 +1,16 @@
 import { ApiException } from '@/core/ApiException';
 
-import { idEntero } from './ids';
-import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from './json';
-import { _asList } from './listas';
-import { nombreAnidado } from './nombres';
-import { textoONulo } from './texto';
+import {
+  _asList,
+  campo,
+  copiarRegistro,
+  idEntero,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  nombreAnidado,
+  textoONulo,
+} from './json';
 
 export const SIN_ESTADO = 'Sin estado';
 export const SIN_TIPO = 'Sin tipo';

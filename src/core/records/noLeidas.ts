@@ -1,5 +1,4 @@
-import { idEntero } from './ids';
-import { campo, isJsonObject, type JsonValue } from './json';
+import { campo, idEntero, isJsonObject, type JsonValue } from './json';
 
 /**
  * The unread count of GET /cliente/notificaciones/no-leidas: the text form of `no_leidas` parsed

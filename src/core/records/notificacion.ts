@@ -1,8 +1,5 @@
 import { fechaHora } from './fechas';
-import { idEntero } from './ids';
-import { campo, type JsonObject, type JsonValue } from './json';
-import { _asList } from './listas';
-import { texto, textoONulo } from './texto';
+import { _asList, campo, idEntero, type JsonObject, type JsonValue, texto, textoONulo } from './json';
 
 export const TITULO_NOTIFICACION = 'Notificación';
 

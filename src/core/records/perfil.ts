@@ -1,7 +1,6 @@
 import { ApiException } from '@/core/ApiException';
 
-import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue } from './json';
-import { texto, textoONulo } from './texto';
+import { campo, copiarRegistro, isJsonObject, type JsonObject, type JsonValue, texto, textoONulo } from './json';
 
 export const CLIENTE_POR_DEFECTO = 'Cliente VELTO';
 export const CLIENTE_NO_DEVUELTO = 'La API no devolvió los datos del cliente.';
@@ -84,3 +83,6 @@ export function leerPerfil(cliente: JsonValue | undefined): Perfil {
     tieneFoto: tieneFotoPerfil(cliente),
   };
 }
+
+/** A profile read from an empty record: what a header reads before the first answer. */
+export const PERFIL_VACIO: Perfil = leerPerfil({});

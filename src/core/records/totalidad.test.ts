@@ -6,15 +6,21 @@ import { ApiException } from '@/core/ApiException';
 
 import * as estados from './estados';
 import * as fechas from './fechas';
-import { enteroDecimal, idEntero } from './ids';
+import {
+  _asList,
+  enteroDecimal,
+  idEntero,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  nombreAnidado,
+  texto,
+  textoONulo,
+} from './json';
 import * as incidencia from './incidencia';
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
-import { _asList } from './listas';
 import { leerNoLeidas } from './noLeidas';
-import { nombreAnidado } from './nombres';
 import * as notificacion from './notificacion';
 import * as perfil from './perfil';
-import { texto, textoONulo } from './texto';
 
 const CLAVES = [
   'id_incidencia', 'estado', 'tipo', 'nombre', 'fecha_registro', 'seguimientos', 'evidencias',

@@ -1,4 +1,5 @@
-// The app's fixed colours. Screens and kit components refer to them by these hexadecimal values.
+// The app's fixed colours, named by their role. Screens and kit components refer to them by these
+// names, never by the hexadecimal values.
 // The greys and the text forms of the reds are darkened just enough (same hue) for 4.5:1 on every
 // ground they are written on: white, the page, the input fill and the light red tints.
 

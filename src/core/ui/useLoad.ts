@@ -16,7 +16,7 @@ export interface Load<T> {
   refreshing: boolean;
   /** A visible load shows the placeholders; a quiet one keeps the current content on view. */
   reload: (options?: { quiet?: boolean }) => Promise<void>;
-  /** Pull-to-refresh: a visible load whose indicator stays until it completes. */
+  /** Pull-to-refresh: a visible load whose indicator stays until it completes; a pull meanwhile adds nothing. */
   refresh: () => Promise<void>;
   setData: (data: T) => void;
 }
@@ -61,13 +61,22 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions): Load<T
     [settle],
   );
 
-  const refresh = useCallback(async () => {
+  // A pull while a refresh runs is that same refresh, as on the phone: one request, and the
+  // indicator stays until its answer.
+  const enCurso = useRef<Promise<void> | null>(null);
+  const refresh = useCallback(() => {
+    if (enCurso.current) return enCurso.current;
     setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      if (shown()) setRefreshing(false);
-    }
+    const vuelta = (async () => {
+      try {
+        await reload();
+      } finally {
+        enCurso.current = null;
+        if (shown()) setRefreshing(false);
+      }
+    })();
+    enCurso.current = vuelta;
+    return vuelta;
   }, [reload, shown]);
 
   // The first load runs once, when the screen is created; its flags are the initial state.

@@ -1,43 +1,26 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { hideMessage } from '@/core/ui/messageBar';
 import { ApiException } from '@/core/ApiException';
-import { AuthService } from '@/services/AuthService';
+import * as cuenta from '@/services/api/cuenta';
 import { PushService } from '@/services/PushService';
+import { deferred } from '@/test/async';
+import { renderPaginas } from '@/test/renderPaginas';
 
 import { LoginScreen, validarLogin } from './LoginScreen';
 
-jest.mock('@/services/AuthService', () => ({ AuthService: { login: jest.fn() } }));
+// The request behind the login is pinned by the account module's and the login operation's tests.
+jest.mock('@/services/api/cuenta', () => jest.requireActual('@/test/fakeApi').cuentaFalso());
 
-const login = AuthService.login as jest.Mock;
-const Stack = createStackNavigator<RootStackParamList>();
+const login = jest.mocked(cuenta).iniciarSesion;
 const Home = () => <Text>Pantalla de inicio</Text>;
 const Register = () => <Text>Pantalla de registro</Text>;
 const ForgotPassword = () => <Text>Pantalla de recuperación</Text>;
 
-function App({ withOtherPages = true }: { withOtherPages?: boolean }) {
-  return (
-    <>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={LoginScreen} />
-          {withOtherPages && (
-            <>
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="Register" component={Register} />
-              <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
-            </>
-          )}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageBarHost />
-    </>
-  );
+// The test stack has no transitions: a replace or a push is done once the press is handled.
+function abrir({ withOtherPages = true }: { withOtherPages?: boolean } = {}) {
+  renderPaginas(withOtherPages ? { Login: LoginScreen, Home, Register, ForgotPassword } : { Login: LoginScreen });
 }
 
 function fill(email: string, password: string) {
@@ -46,9 +29,6 @@ function fill(email: string, password: string) {
 }
 
 const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
-
-// Lets the page transition finish inside the test, so its last state update is not left over.
-const settleTransition = () => act(() => new Promise<void>((r) => setTimeout(r, 800)));
 
 let registrar: jest.SpyInstance;
 beforeEach(() => {
@@ -82,7 +62,7 @@ describe('validarLogin', () => {
 
 describe('LoginScreen', () => {
   it('shows the screen texts', async () => {
-    render(<App />);
+    abrir();
     for (const t of [
       'VELTO',
       '¡Bienvenido!',
@@ -103,7 +83,7 @@ describe('LoginScreen', () => {
     ['ana@correo', 'secreto123', 'Ingresa un correo electrónico válido.'],
     ['ana@correo.com', 'corta', 'La contraseña debe tener al menos 8 caracteres.'],
   ])('rejects %j / %j with %j and sends nothing', async (email, password, message) => {
-    render(<App />);
+    abrir();
     await screen.findByText('¡Bienvenido!');
     fill(email, password);
     pressLogin();
@@ -112,8 +92,8 @@ describe('LoginScreen', () => {
   });
 
   it('sends the e-mail trimmed and the password unchanged (eight spaces pass)', async () => {
-    login.mockResolvedValue({ token: 't' });
-    render(<App />);
+    login.mockResolvedValue(null);
+    abrir();
     await screen.findByText('¡Bienvenido!');
     fill('  ana@correo.com \n', '        ');
     pressLogin();
@@ -121,9 +101,9 @@ describe('LoginScreen', () => {
   });
 
   it('sends one request for a double tap and for done pressed while busy', async () => {
-    let finish: (v: unknown) => void = () => {};
-    login.mockReturnValue(new Promise((r) => (finish = r)));
-    render(<App />);
+    const answer = deferred<string | null>();
+    login.mockReturnValue(answer.promise);
+    abrir();
     await screen.findByText('¡Bienvenido!');
     fill('ana@correo.com', 'secreto123');
     const button = screen.getByRole('button', { name: 'Iniciar sesión' });
@@ -137,12 +117,12 @@ describe('LoginScreen', () => {
     // Busy: spinner instead of caption, both links disabled.
     expect(screen.getByRole('button', { name: '¿Olvidaste tu contraseña?' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Regístrate' })).toBeDisabled();
-    await act(async () => finish({ token: 't' }));
+    await act(async () => answer.resolve(null));
   });
 
   it('on success shows the answer\'s message, starts push registration and replaces itself by Home', async () => {
-    login.mockResolvedValue({ token: 't', message: 'Hola de nuevo, Ana' });
-    render(<App />);
+    login.mockResolvedValue('Hola de nuevo, Ana');
+    abrir();
     await screen.findByText('¡Bienvenido!');
     fill('ana@correo.com', 'secreto123');
     pressLogin();
@@ -150,16 +130,14 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Hola de nuevo, Ana')).toBeTruthy();
     expect(registrar).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByText('¡Bienvenido!')).toBeNull());
-    await settleTransition();
   });
 
   it.each([
-    [{ token: 't' }, 'Inicio de sesión exitoso.'],
-    [{ token: 't', message: null }, 'Inicio de sesión exitoso.'],
-    [{ token: 't', message: 42 }, '42'],
-  ])('on success with %j shows %j', async (answer, message) => {
+    [null, 'Inicio de sesión exitoso.'],
+    ['42', '42'],
+  ])('on success with the welcome %j shows %j', async (answer, message) => {
     login.mockResolvedValue(answer);
-    render(<App />);
+    abrir();
     await screen.findByText('¡Bienvenido!');
     fill('ana@correo.com', 'secreto123');
     pressLogin();
@@ -167,8 +145,8 @@ describe('LoginScreen', () => {
   });
 
   it('stays on the login screen after success while the home shell is not part of the stack', async () => {
-    login.mockResolvedValue({ token: 't' });
-    render(<App withOtherPages={false} />);
+    login.mockResolvedValue(null);
+    abrir({ withOtherPages: false });
     await screen.findByText('¡Bienvenido!');
     fill('ana@correo.com', 'secreto123');
     pressLogin();
@@ -181,7 +159,7 @@ describe('LoginScreen', () => {
     [new TypeError('Network request failed'), 'No se pudo conectar con el servidor. Verifica tu conexión.'],
   ])('on failure %p shows %j, keeps the fields and clears busy', async (error, message) => {
     login.mockRejectedValue(error);
-    render(<App />);
+    abrir();
     await screen.findByText('¡Bienvenido!');
     fill('ana@correo.com', 'secreto123');
     pressLogin();
@@ -193,7 +171,7 @@ describe('LoginScreen', () => {
   });
 
   it('toggles the password mask with the eye button', async () => {
-    render(<App />);
+    abrir();
     await screen.findByText('¡Bienvenido!');
     expect(screen.getByLabelText('Contraseña').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
@@ -206,10 +184,9 @@ describe('LoginScreen', () => {
     ['Regístrate', 'Pantalla de registro'],
     ['¿Olvidaste tu contraseña?', 'Pantalla de recuperación'],
   ])('%j opens %j on top', async (link, page) => {
-    render(<App />);
+    abrir();
     await screen.findByText('¡Bienvenido!');
     fireEvent.press(screen.getByRole('button', { name: link }));
     expect(await screen.findByText(page)).toBeTruthy();
-    await settleTransition();
   });
 });

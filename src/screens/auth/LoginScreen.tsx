@@ -1,12 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInputInstance, View, type ScrollViewInstance } from 'react-native';
 import { useFonts } from 'expo-font';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { campo } from '@/core/records/json';
-import { texto } from '@/core/records/texto';
 import type { LoginNavigation } from '@/core/navigation/pendingNavigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { AppShadows } from '@/core/theme/AppShadows';
@@ -16,7 +14,7 @@ import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
 import { focusControlNamed, focusedControlName } from '@/platform/focusedControl';
-import { AuthService } from '@/services/AuthService';
+import { iniciarSesion as iniciarSesionEnServicio } from '@/services/api/cuenta';
 import { PushService } from '@/services/PushService';
 import { loginHandover, type LoginDraft, type LoginField } from '@/screens/auth/loginHandover';
 // The kit by file, not its index: the index also brings the sheets and their libraries into the
@@ -62,14 +60,14 @@ export interface LoginScreenProps {
 }
 
 /** Where the focus is in one of the two fields, and the selection when the platform tells it. */
-function focusOf(field: LoginField, input: TextInput | null): LoginDraft['focus'] {
+function focusOf(field: LoginField, input: TextInputInstance | null): LoginDraft['focus'] {
   if (!input?.isFocused()) return null;
   // On the web the input is the page's own element.
   const element = input as unknown as { selectionStart?: number | null; selectionEnd?: number | null };
   return { field, start: element.selectionStart ?? undefined, end: element.selectionEnd ?? undefined };
 }
 
-function restoreFocus(input: TextInput | null, focus: NonNullable<LoginDraft['focus']>): void {
+function restoreFocus(input: TextInputInstance | null, focus: NonNullable<LoginDraft['focus']>): void {
   if (!input) return;
   input.focus();
   if (focus.start === undefined || focus.end === undefined) return;
@@ -85,11 +83,11 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
   const email = useTextController(draft?.email);
   const password = useTextController(draft?.password);
   const [passwordHidden, setPasswordHidden] = useState(draft?.passwordHidden ?? true);
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
   const { busy, run } = useAction();
   const replaced = useRef(false);
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const scrollY = useRef(draft?.scrollY ?? 0);
 
   // Light status-bar icons over the red hero while this page is on top.
@@ -146,9 +144,9 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
     run(
       async (shown) => {
         try {
-          const respuesta = await AuthService.login(correo, clave);
+          const mensaje = await iniciarSesionEnServicio(correo, clave);
           if (!shown()) return;
-          showMessage(texto(campo(respuesta, 'message'), LOGIN_TEXTOS.exito));
+          showMessage(mensaje ?? LOGIN_TEXTOS.exito);
           // Runs on by itself; its outcome never reaches this screen.
           PushService.registrarToken().catch(() => {});
           // The login screen leaves the stack; back on the home shell then leaves the app.

@@ -23,7 +23,7 @@ import {
 } from '@/widgets/app_ui';
 
 import { AuthPage } from './AuthPage';
-import { LONGITUD_CODIGO, RECUPERACION_TEXTOS, limite, soloDigitos } from './recuperacion';
+import { LONGITUD_CODIGO_RECUPERACION, RECUPERACION_TEXTOS, limite, soloDigitos } from './recuperacion';
 import type { DialogoExito } from './useRecuperacion';
 
 const PASOS_MS = 300;
@@ -168,7 +168,7 @@ export function RecuperacionVista({
                     {buildInput(codigo, 'Ingresa los 6 dígitos', 'form-textbox-password', 'Código de recuperación', {
                       inputFormatters: FILTROS_CODIGO,
                       keyboardType: 'number-pad',
-                      maxLength: LONGITUD_CODIGO,
+                      maxLength: LONGITUD_CODIGO_RECUPERACION,
                       autoComplete: 'one-time-code',
                     })}
                     {buildInput(nuevaPassword, 'Mínimo 8 caracteres', 'lock-outline', 'Nueva contraseña', {

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { campo as leerCampo, type JsonValue } from '@/core/records/json';
-import { textoONulo } from '@/core/records/texto';
+import { campo as leerCampo, type JsonValue, textoONulo } from '@/core/records/json';
 import { hideMessage } from '@/core/ui/messageBar';
 import { ApiException } from '@/core/ApiException';
 import * as cuenta from '@/services/api/cuenta';

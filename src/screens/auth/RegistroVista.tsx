@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import {
@@ -27,10 +27,10 @@ export interface RegistroFormularioProps {
 /** The account form; the keyboard's "next" walks the fields in order. */
 export function RegistroFormulario({ nombres, apellidos, email, password, confirmacion, busy, onRegistrar }: RegistroFormularioProps) {
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const apellidosRef = useRef<TextInput>(null);
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const confirmacionRef = useRef<TextInput>(null);
+  const apellidosRef = useRef<TextInputInstance>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  const confirmacionRef = useRef<TextInputInstance>(null);
   return (
     <View style={styles.paso}>
       <StepHeader

@@ -16,7 +16,7 @@ export const RECUPERACION_TEXTOS = {
 } as const;
 
 const CODIGO = /^\d{6}$/;
-export const LONGITUD_CODIGO = 6;
+export const LONGITUD_CODIGO_RECUPERACION = 6;
 
 /** The message for the e-mail of step 1, trimmed, or null. */
 export function validarSolicitud(email: string): string | null {

@@ -17,7 +17,7 @@ export const REGISTRO_TEXTOS = {
   sinConexionReenvio: 'No se pudo solicitar otro código.',
 } as const;
 
-export const LONGITUD_CODIGO = 64;
+export const LONGITUD_CODIGO_VERIFICACION = 64;
 
 /** The verification text, naming the address the code went to. */
 export function textoVerificacion(email: string): string {
@@ -46,7 +46,7 @@ export function validarRegistro(f: FormularioRegistro): string | null {
 
 /** The message for a code as it is in the field, or null when it may be sent. */
 export function validarCodigo(codigo: string): string | null {
-  return codigo.trim().length === LONGITUD_CODIGO ? null : REGISTRO_TEXTOS.codigoIncompleto;
+  return codigo.trim().length === LONGITUD_CODIGO_VERIFICACION ? null : REGISTRO_TEXTOS.codigoIncompleto;
 }
 
 /**
@@ -55,6 +55,6 @@ export function validarCodigo(codigo: string): string | null {
  * The platform's own length limit would cut before this could run, so the field has none.
  */
 export const limitarCodigo: InputFormatter = (text) => {
-  if (text.length <= LONGITUD_CODIGO) return text;
-  return text.trim().slice(0, LONGITUD_CODIGO);
+  if (text.length <= LONGITUD_CODIGO_VERIFICACION) return text;
+  return text.trim().slice(0, LONGITUD_CODIGO_VERIFICACION);
 };

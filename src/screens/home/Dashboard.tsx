@@ -29,8 +29,8 @@ import {
   StatusPill,
   type IconName,
 } from '@/widgets/app_ui';
+import { useEspacioBarra } from '@/widgets/espacioBarra';
 
-import { useEspacioBarra } from './espacioBarra';
 import type { HomeTabProps } from './HomeScreen.types';
 
 export const INICIO_TEXTOS = {

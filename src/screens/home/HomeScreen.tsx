@@ -2,7 +2,7 @@ import { BlurTargetView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
@@ -13,9 +13,9 @@ import { PerfilScreen } from '@/screens/perfil/PerfilScreen';
 import { NotificacionScope, useTotalNoLeidas } from '@/services/NotificacionScope';
 import { NotificacionService } from '@/services/NotificacionService';
 import { BottomNavBar } from '@/widgets/bottom_nav_bar';
+import { ESPACIO_BARRA, EspacioBarraContext } from '@/widgets/espacioBarra';
 
 import { Dashboard } from './Dashboard';
-import { ESPACIO_BARRA, EspacioBarraContext } from './espacioBarra';
 import type { HomeTabProps, TabIndex } from './HomeScreen.types';
 
 export type { HomeTabProps, TabIndex } from './HomeScreen.types';
@@ -75,7 +75,7 @@ interface ShellState {
 function HomeContent({ service }: { service: NotificacionService }) {
   const totalNoLeidas = useTotalNoLeidas();
   const insets = useSafeAreaInsets();
-  const blurTarget = useRef<View>(null);
+  const blurTarget = useRef<ViewInstance>(null);
   const [shell, setShell] = useState<ShellState>({ tab: 0, listKey: 0 });
   const [barHeight, setBarHeight] = useState(0);
   useMessagesAboveBar(barHeight);

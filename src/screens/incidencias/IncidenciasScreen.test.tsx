@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle } from '@/test/animatedStyle';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CHIPS } from '@/core/records/estados';

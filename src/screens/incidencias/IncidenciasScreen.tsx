@@ -10,7 +10,7 @@ import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/typeScale';
 import { useLoad } from '@/core/ui/useLoad';
-import { useEspacioBarra } from '@/screens/home/espacioBarra';
+import { useEspacioBarra } from '@/widgets/espacioBarra';
 import { listarIncidencias } from '@/services/api/incidencias';
 import {
   AppCard,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, View } from 'react-native';
 
 import { awaitResult } from '@/core/navigation/results';
 import type { ScreenProps } from '@/core/navigation/routes';
@@ -208,6 +209,40 @@ describe('sending', () => {
       id_tipo: 7,
       descripcion: 'La caja llegó abierta.',
     });
+  });
+
+  it("closes the open type menu on the system back action and keeps the form, whose next back leaves it", async () => {
+    // The system calls the latest listener first, and stops at the first that handles the press;
+    // the stack's own listener (leaving the page) is the earliest.
+    type Oyente = Parameters<typeof BackHandler.addEventListener>[1];
+    const oyentes: Oyente[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_evento, oyente) => {
+      oyentes.push(oyente);
+      return { remove: () => void oyentes.splice(oyentes.indexOf(oyente), 1) };
+    });
+    const pila = jest.fn(() => true);
+    BackHandler.addEventListener('hardwareBackPress', pila);
+    const pulsacion = { type: 'hardwareBackPress', timeStamp: 0 };
+    const atras = () => act(() => void [...oyentes].reverse().some((o) => o(pulsacion)));
+
+    // The toolkit's menu listens for the back action once it has measured itself on screen.
+    jest
+      .spyOn(View.prototype as unknown as { measureInWindow: (cb: (...xywh: number[]) => void) => void }, 'measureInWindow')
+      .mockImplementation((cb) => cb(0, 0, 200, 48));
+    await abrir();
+    fireEvent.changeText(screen.getByLabelText(T.numero), 'VE1');
+    fireEvent.press(screen.getByLabelText(T.tipo));
+    expect(await screen.findByRole('menuitem', { name: 'Entrega tardía' })).toBeTruthy();
+    await flush();
+
+    atras();
+    await flush();
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(pila).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(T.numero)).toHaveProp('value', 'VE1');
+
+    atras();
+    expect(pila).toHaveBeenCalledTimes(1);
   });
 
   it('registers once however often "Enviar incidencia" is tapped, then locks the form', async () => {

@@ -21,7 +21,7 @@ import {
   marcarNotificacionLeida,
   marcarTodasNotificacionesLeidas,
 } from '@/services/api/notificaciones';
-import { useEspacioBarra } from '@/screens/home/espacioBarra';
+import { useEspacioBarra } from '@/widgets/espacioBarra';
 import { useNotificacionService } from '@/services/NotificacionScope';
 import {
   AppCard,

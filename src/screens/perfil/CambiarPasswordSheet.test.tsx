@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle } from '@/test/animatedStyle';
 
 import { _fuerza, _medidor, nivelFuerza } from './CambiarPasswordSheet';
 

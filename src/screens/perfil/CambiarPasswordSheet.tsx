@@ -1,5 +1,5 @@
 import { useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type TextInputInstance } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/typeScale';
@@ -79,7 +79,7 @@ interface CampoProps {
   onToggle: () => void;
   enabled: boolean;
   action: TextInputAction;
-  inputRef?: RefObject<TextInput | null>;
+  inputRef?: RefObject<TextInputInstance | null>;
   onSubmit?: () => void;
   /** The password kept for the account, or a new one (the browser offers to store it). */
   autoComplete: 'current-password' | 'new-password';
@@ -130,8 +130,8 @@ function CambiarPasswordSheet({ onCambiar }: CambiarPasswordSheetProps) {
   const [verConfirmacion, setVerConfirmacion] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const { enviando, enviar } = useEnvioHoja(setError);
-  const nuevoRef = useRef<TextInput>(null);
-  const confirmacionRef = useRef<TextInput>(null);
+  const nuevoRef = useRef<TextInputInstance>(null);
+  const confirmacionRef = useRef<TextInputInstance>(null);
 
   const _enviar = () => {
     const v = { actual: actual.value, nuevo: nuevo.value, confirmacion: confirmacion.value };

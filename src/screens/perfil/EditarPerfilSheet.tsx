@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { View, type TextInput } from 'react-native';
+import { View, type TextInputInstance } from 'react-native';
 
 import { AppReadOnlyField, AppTextField, InlineBanner, useTextController } from '@/widgets/app_ui';
 import { SheetHeader } from '@/widgets/app_ui/sheets';
@@ -24,8 +24,8 @@ function EditarPerfilSheet({ nombres, apellidos, telefono, email, onGuardar }: E
   const _telefono = useTextController(telefono);
   const [error, setError] = useState<string | null>(null);
   const { enviando, enviar } = useEnvioHoja(setError);
-  const apellidosRef = useRef<TextInput>(null);
-  const telefonoRef = useRef<TextInput>(null);
+  const apellidosRef = useRef<TextInputInstance>(null);
+  const telefonoRef = useRef<TextInputInstance>(null);
 
   const _enviar = () => {
     const n = _nombres.value.trim();

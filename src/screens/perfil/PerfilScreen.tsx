@@ -1,15 +1,14 @@
-import { leerPerfil, type Perfil } from '@/core/records/perfil';
+import { PERFIL_VACIO } from '@/core/records/perfil';
 
 import { PerfilError, PerfilEsqueleto, PerfilVista } from './PerfilVista';
-import { useCuentaPerfil, usePerfilConFoto } from './usePerfil';
-
-/** What the header reads before the first answer (never drawn: the skeleton is up). */
-const PERFIL_VACIO: Perfil = leerPerfil({});
+import { useCuentaPerfil } from './useCuentaPerfil';
+import { usePerfilConFoto } from './usePerfilConFoto';
 
 /** The profile tab: the customer's data and photo, and the way to edit, change the password and sign out. */
 export function PerfilScreen() {
   const { carga, fuente, subiendo, seleccionarFoto } = usePerfilConFoto();
   const cuenta = useCuentaPerfil(carga.setData);
+  // Before the first answer the skeleton is up, so the empty profile is never drawn.
   const perfil = carga.data ?? PERFIL_VACIO;
   const cargar = () => void carga.reload();
 

@@ -18,7 +18,7 @@ import {
   SkeletonBox,
   type IconName,
 } from '@/widgets/app_ui';
-import { useEspacioBarra } from '@/screens/home/espacioBarra';
+import { useEspacioBarra } from '@/widgets/espacioBarra';
 import { Icon } from '@/widgets/app_ui/icons';
 
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle } from '@/test/animatedStyle';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { lineasPaso, Progreso } from './Progreso';

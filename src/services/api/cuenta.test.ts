@@ -1,8 +1,10 @@
 import { ApiService } from '@/services/ApiService';
+import { AuthService } from '@/services/AuthService';
 
 import {
   cambiarPassword,
   cerrarSesionEnServicio,
+  iniciarSesion,
   olvidarSesion,
   reenviarVerificacion,
   registrarCuenta,
@@ -50,6 +52,14 @@ describe('account requests', () => {
     expect(api.post).toHaveBeenCalledWith(ruta, { data });
     api.post.mockResolvedValueOnce({ message: null });
     await expect(llamar()).resolves.toBeNull();
+  });
+
+  it('signs in through the login operation, which owns its request, and gives its welcome', async () => {
+    const login = jest.spyOn(AuthService, 'login').mockResolvedValueOnce({ mensaje: 'Hola.' });
+    await expect(iniciarSesion('a@b.co', ' x ')).resolves.toBe('Hola.');
+    expect(login).toHaveBeenCalledWith('a@b.co', ' x ');
+    login.mockResolvedValueOnce({ mensaje: null });
+    await expect(iniciarSesion('a@b.co', ' x ')).resolves.toBeNull();
   });
 
   it('changes the password with PATCH /cliente/cambiar-password, then removes the token', async () => {

@@ -1,5 +1,4 @@
-import { campo, type JsonValue } from '@/core/records/json';
-import { textoONulo } from '@/core/records/texto';
+import { mensajeDe } from '@/core/records/json';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 
@@ -9,11 +8,6 @@ export interface DatosRegistro {
   email: string;
   password: string;
   confirmacion: string;
-}
-
-/** The answer's `message`, or null when it holds none: each screen has its own default. */
-function mensajeDe(respuesta: JsonValue): string | null {
-  return textoONulo(campo(respuesta, 'message'));
 }
 
 /** Creates the account; the caller passes the fields as they go out (names and e-mail trimmed). */
@@ -37,9 +31,14 @@ export async function reenviarVerificacion(email: string): Promise<string | null
   return mensajeDe(await ApiService.post('/cliente/reenviar-verificacion', { data: { email } }));
 }
 
+/** Signs in and stores the session token; the service's welcome message, if any. */
+export async function iniciarSesion(email: string, password: string): Promise<string | null> {
+  return (await AuthService.login(email, password)).mensaje;
+}
+
 /** Asks for a reset code by e-mail; the answer's message, if any. */
 export async function solicitarRecuperacion(email: string): Promise<string | null> {
-  return mensajeDe(await AuthService.solicitarRecuperacion(email));
+  return AuthService.solicitarRecuperacion(email);
 }
 
 /** Sets a new password with the mailed code; the answer's message, if any. */
@@ -49,7 +48,7 @@ export async function restablecerPassword(
   password: string,
   confirmacion: string,
 ): Promise<string | null> {
-  return mensajeDe(await AuthService.restablecerPassword(email, codigo, password, confirmacion));
+  return AuthService.restablecerPassword(email, codigo, password, confirmacion);
 }
 
 /** Changes the password; the session then ends on this phone (the token is removed). */

@@ -1,5 +1,5 @@
 import { leerDetalle, type DetalleIncidencia } from '@/core/records/detalleIncidencia';
-import { idEntero } from '@/core/records/ids';
+import { campo, idEntero, isJsonObject, type JsonObject, type JsonValue, textoONulo } from '@/core/records/json';
 import {
   exigirIdIncidenciaCreada,
   exigirIncidenciaDeDetalle,
@@ -7,8 +7,6 @@ import {
   leerIncidenciaResumen,
   type IncidenciaResumen,
 } from '@/core/records/incidencia';
-import { campo, isJsonObject, type JsonObject, type JsonValue } from '@/core/records/json';
-import { textoONulo } from '@/core/records/texto';
 import type { UploadFile } from '@/core/UploadFile';
 import { ApiService } from '@/services/ApiService';
 

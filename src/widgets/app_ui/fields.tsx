@@ -8,6 +8,8 @@ import {
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
+  type TextInputInstance,
+  type TextStyle,
 } from 'react-native';
 
 import { AppThemeBase } from '@/core/theme/AppThemeBase';
@@ -82,7 +84,7 @@ export interface AppInputBoxProps {
   /** The field's value was refused: the error text shown under it has `errorId` as its nativeID. */
   invalid?: boolean;
   errorId?: string;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
   testID?: string;
 }
 
@@ -233,6 +235,10 @@ export function AppReadOnlyField({ label, value, icon }: AppReadOnlyFieldProps) 
   );
 }
 
+// The box draws the focus itself. On the web the style reaches CSS, where 'none' drops the browser's ring;
+// React Native's style type knows only the outline styles a phone draws.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   label: { ...typeScale.label, color: palette.textDark },
   support: { fontSize: 12, color: palette.textGrey },
@@ -252,7 +258,7 @@ const styles = StyleSheet.create({
     fontSize: 15.5,
     fontWeight: '600',
     color: palette.textDark,
-    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as const } : { includeFontPadding: false }),
+    ...(Platform.OS === 'web' ? noFocusRing : { includeFontPadding: false }),
   },
   textBeforeSuffix: { paddingRight: 0 },
   toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },

@@ -18,7 +18,7 @@ import { typeScale } from '@/core/theme/typeScale';
 
 import type { TextCapitalization, TextController } from './fields';
 import { Icon, type IconName } from './icons';
-import { AppMenuItem, AppMenuLista } from './menu';
+import { AppMenuItem, AppMenuList } from './menu';
 
 /** A form field's label, above the field. */
 export function FieldLabel({ texto }: { texto: string }) {
@@ -121,7 +121,7 @@ export function AppSelectField({
       contentStyle={[styles.menu, ancho > 0 && { width: ancho }]}
       anchor={caja}
     >
-      <AppMenuLista onDismiss={() => setAbierto(false)} anchorTestID={testID}>
+      <AppMenuList onDismiss={() => setAbierto(false)} anchorTestID={testID}>
         {options.map((option, i) => {
           const { id } = option;
           const elegido = id !== null && id === selected;
@@ -142,7 +142,7 @@ export function AppSelectField({
             />
           );
         })}
-      </AppMenuLista>
+      </AppMenuList>
     </Menu>
   );
 }

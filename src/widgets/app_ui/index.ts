@@ -1,3 +1,5 @@
+export { AppText } from './AppText';
+export type { AppTextProps, AppTextVariant } from './AppText';
 export { Icon } from './icons';
 export type { IconName } from './icons';
 export type { EdgeInsets, CornerRadii } from './insets';
@@ -41,11 +43,11 @@ export type { BrandHeroProps } from './brand';
 export { AppSpinner, SkeletonBox } from './loading';
 export { pullToRefresh } from './pullToRefresh';
 export { SEPARADOR } from './separador';
-export { AppMenuItem, AppMenuLista } from './menu';
+export { AppMenuItem, AppMenuList } from './menu';
 export { AppOverlay } from './overlay';
 export { AppTooltip } from './AppTooltip';
 export type { AppOverlayProps } from './overlay';
-export type { AppMenuItemProps, AppMenuListaProps } from './menu';
+export type { AppMenuItemProps, AppMenuListProps } from './menu';
 export type { AppSpinnerProps, SkeletonBoxProps } from './loading';
 // The bottom sheets are imported from './sheets' itself: pages that show none need not load them.
 export { FORM_SCROLL } from './formScroll';

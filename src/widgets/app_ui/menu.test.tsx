@@ -1,17 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Icon } from './icons';
-import { AppMenuItem, AppMenuLista } from './menu';
+import { AppMenuItem, AppMenuList } from './menu';
 
-describe('AppMenuLista and AppMenuItem', () => {
+describe('AppMenuList and AppMenuItem', () => {
   it('exposes the chosen item as checked, runs the pressed one and ignores a disabled one', () => {
     const elegir = jest.fn();
     render(
-      <AppMenuLista onDismiss={() => {}}>
+      <AppMenuList onDismiss={() => {}}>
         <AppMenuItem title="Paquete dañado" checked onPress={() => elegir('dañado')} />
         <AppMenuItem title="Retraso en la entrega" checked={false} onPress={() => elegir('retraso')} />
         <AppMenuItem title="Sin nombre" checked={false} disabled onPress={() => elegir('x')} />
-      </AppMenuLista>,
+      </AppMenuList>,
     );
     const items = screen.getAllByRole('menuitem');
     expect(items.map((i) => i.props.accessibilityState)).toEqual([

@@ -1,31 +1,50 @@
 // The items of a drop-down menu (shown in the toolkit's Menu) as a menu of radio items: the chosen
 // one is exposed as checked, and in a browser the arrow keys move between them.
-import { useRef, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle, type ViewInstance } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useOverlayFocus } from '@/core/ui/overlayFocus';
+import { useBrowserBack } from '@/platform/browserBack';
 
 import { Icon } from './icons';
-import { capaCompleta } from './overlay';
+import { overlayLayer } from './overlay';
+import { AppPressable } from './pressable';
 
 const ITEMS = '[role="menuitemradio"]:not([aria-disabled="true"])';
 
-export interface AppMenuListaProps {
-  /** Closes the menu (Escape does it in a browser). */
+export interface AppMenuListProps {
+  /** Closes the menu (the back action does it, and Escape in a browser). */
   onDismiss: () => void;
   /** The test id of the control that opens the menu: focus goes back to it on closing. */
   anchorTestID?: string;
   children?: ReactNode;
 }
 
-/** The menu parent of the items; takes focus on the chosen item and moves it with the arrow keys. */
-export function AppMenuLista({ onDismiss, anchorTestID, children }: AppMenuListaProps) {
-  const ref = useRef<View>(null);
+/**
+ * The menu parent of the items; takes focus on the chosen item and moves it with the arrow keys.
+ * It exists only while the menu is open, and the system back (or the browser's) closes it and goes
+ * nowhere else.
+ */
+export function AppMenuList({ onDismiss, anchorTestID, children }: AppMenuListProps) {
+  const ref = useRef<ViewInstance>(null);
+  const cerrar = useRef(onDismiss);
+  useEffect(() => {
+    cerrar.current = onDismiss;
+  });
+  // The toolkit's menu closes on the back action too, but lets it go on to the page below.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      cerrar.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+  useBrowserBack(true, onDismiss);
   useOverlayFocus(ref, {
     onEscape: onDismiss,
     openerTestID: anchorTestID,
-    alsoKeep: () => (ref.current instanceof Element ? [capaCompleta(ref.current)] : []),
+    alsoKeep: () => (ref.current instanceof Element ? [overlayLayer(ref.current)] : []),
     primerFoco: (root) => root.querySelector<HTMLElement>(`${ITEMS}[aria-checked="true"]`) ?? root.querySelector<HTMLElement>(ITEMS),
   });
   const onKeyDown = (e: { key: string; preventDefault(): void }) => {
@@ -79,7 +98,7 @@ export function AppMenuItem({
 }: AppMenuItemProps) {
   const color = AppTheme.light.colors.onSurface;
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="menuitem"
       // A browser knows the radio form of a menu item, which can say which one is chosen.
       {...(Platform.OS === 'web' ? ({ role: 'menuitemradio' } as object) : {})}
@@ -91,20 +110,18 @@ export function AppMenuItem({
       focusable={tabStop && !disabled}
       onPress={onPress}
       testID={testID ?? 'menu-item'}
-      android_ripple={{ color: AppTheme.ripple.color }}
-      style={({ pressed }) => [styles.item, pressed && Platform.OS !== 'android' && styles.pressed, disabled && styles.disabled, style]}
+      style={[styles.item, disabled && styles.disabled, style]}
     >
       {checked && <Icon name="check" size={24} color={color} />}
       <Text numberOfLines={1} style={[styles.title, { color }, checked ? styles.titleIcono : styles.titleSolo, titleStyle]}>
         {title}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 
 const styles = StyleSheet.create({
   item: { minWidth: 112, maxWidth: 280, height: 48, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
-  pressed: { backgroundColor: AppTheme.ripple.color },
   disabled: { opacity: 0.38 },
   title: { flexShrink: 1, fontSize: 16, lineHeight: 24, letterSpacing: 0.15, fontWeight: '400' },
   titleIcono: { marginLeft: 12 },

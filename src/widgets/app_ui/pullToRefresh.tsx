@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle, type ViewInstance } from 'react-native';
 
 import { AppShadows } from '@/core/theme/AppShadows';
 import { palette } from '@/core/theme/palette';
@@ -41,14 +41,16 @@ interface TirarProps {
 /**
  * The browser's pull to refresh: a one-finger drag down that starts with the list at its top
  * pulls the indicator down; let go past the threshold, it asks for the reload and stays until the
- * reload has ended. The list itself scrolls as always.
+ * reload has ended (pulls meanwhile ask for nothing). The list itself scrolls as always.
  */
 function TirarParaRecargar({ refreshing, onRefresh, style, children }: TirarProps) {
-  const marco = useRef<View>(null);
+  const marco = useRef<ViewInstance>(null);
   const [tiron, setTiron] = useState(0);
   const alRecargar = useRef(onRefresh);
+  const recargando = useRef(refreshing);
   useEffect(() => {
     alRecargar.current = onRefresh;
+    recargando.current = refreshing;
   });
 
   useEffect(() => {
@@ -79,7 +81,8 @@ function TirarParaRecargar({ refreshing, onRefresh, style, children }: TirarProp
       mover(Math.min(TIRON_MAXIMO, Math.max(0, dy * RESISTENCIA)));
     };
     const alSoltar = () => {
-      if (inicio && actual >= TIRON_UMBRAL) alRecargar.current();
+      // As the platform's control: a pull while the reload runs asks for nothing more.
+      if (inicio && actual >= TIRON_UMBRAL && !recargando.current) alRecargar.current();
       inicio = null;
       if (actual !== 0) mover(0);
     };

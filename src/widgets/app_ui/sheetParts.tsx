@@ -20,11 +20,11 @@ export const SHEET_KEYBOARD_BEZIER = [0, 0, 0.58, 1] as const;
 const GAP = 10;
 
 /** The scrim stays usable while the page behind a sheet is inert: a tap on it closes the sheet. */
-export const FONDO_ID = 'sheet-fondo';
+export const SCRIM_ID = 'sheet-fondo';
 
 /** The scrim, for the overlay focus: it stays usable while everything else behind is inert. */
-export function fondoDeLaHoja(): (Element | null)[] {
-  return typeof document === 'undefined' ? [] : [document.querySelector(`[data-testid="${FONDO_ID}"]`)];
+export function sheetScrim(): (Element | null)[] {
+  return typeof document === 'undefined' ? [] : [document.querySelector(`[data-testid="${SCRIM_ID}"]`)];
 }
 
 /**
@@ -32,7 +32,7 @@ export function fondoDeLaHoja(): (Element | null)[] {
  * above the navigation bar, while the edge-to-edge root runs under that bar too: what it hides is
  * everything below its top edge, which is what `screenY` gives.
  */
-export function alturaTeclado(e: Pick<KeyboardEvent, 'endCoordinates'>, screenHeight: number): number {
+export function keyboardHeight(e: Pick<KeyboardEvent, 'endCoordinates'>, screenHeight: number): number {
   const { height, screenY } = e.endCoordinates;
   const desdeAbajo = screenY > 0 ? screenHeight - screenY : 0;
   return Math.max(0, Math.round(Math.max(height, desdeAbajo)));
@@ -55,7 +55,7 @@ export function useKeyboardInset(): number {
       };
     }
     const ios = Platform.OS === 'ios';
-    const mostrar = (e: KeyboardEvent) => setInset(alturaTeclado(e, Dimensions.get('screen').height));
+    const mostrar = (e: KeyboardEvent) => setInset(keyboardHeight(e, Dimensions.get('screen').height));
     const abierto = Keyboard.metrics();
     if (Keyboard.isVisible() && abierto) mostrar({ endCoordinates: abierto } as KeyboardEvent);
     const show = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', mostrar);

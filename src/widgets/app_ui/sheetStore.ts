@@ -15,7 +15,7 @@ export interface AppSheet<T> {
   isOpen(): boolean;
 }
 
-export interface Entrada {
+export interface SheetEntry {
   readonly id: number;
   readonly build: (sheet: AppSheet<never>) => ReactNode;
   readonly sheet: AppSheet<unknown>;
@@ -25,25 +25,25 @@ export interface Entrada {
   settle(value: unknown): boolean;
 }
 
-let entradas: readonly Entrada[] = [];
+let entradas: readonly SheetEntry[] = [];
 let siguienteId = 0;
 let hosts = 0;
 const listeners = new Set<() => void>();
 /** Per open sheet on screen: runs its closing animation (at once when `quick`). */
 const cierres = new Map<number, (quick?: boolean) => void>();
 
-function publicar(next: readonly Entrada[]): void {
+function publicar(next: readonly SheetEntry[]): void {
   entradas = next;
   listeners.forEach((l) => l());
 }
 
 /** Takes a sheet off the list once it has gone from the screen. */
-export function quitarHoja(entrada: Entrada): void {
+export function removeSheet(entrada: SheetEntry): void {
   if (entradas.includes(entrada)) publicar(entradas.filter((e) => e !== entrada));
 }
 
 /** While a sheet is drawn: how it animates away. Returns the undo. */
-export function registrarCierre(id: number, cerrar: (quick?: boolean) => void): () => void {
+export function registerClose(id: number, cerrar: (quick?: boolean) => void): () => void {
   cierres.set(id, cerrar);
   return () => {
     cierres.delete(id);
@@ -51,10 +51,10 @@ export function registrarCierre(id: number, cerrar: (quick?: boolean) => void): 
 }
 
 /** After the result is settled: animates the sheet away, or drops it if it never got on screen. */
-function retirar(entrada: Entrada, quick = false): void {
+function retirar(entrada: SheetEntry, quick = false): void {
   const cerrar = cierres.get(entrada.id);
   if (cerrar) cerrar(quick);
-  else quitarHoja(entrada);
+  else removeSheet(entrada);
 }
 
 function rutaActual(): string | undefined {
@@ -74,7 +74,7 @@ export function showAppSheet<T>(builder: (sheet: AppSheet<T>) => ReactNode): Pro
       return;
     }
     let open = true;
-    const entrada: Entrada = {
+    const entrada: SheetEntry = {
       id: ++siguienteId,
       build: builder as (sheet: AppSheet<never>) => ReactNode,
       routeKey: rutaActual(),
@@ -113,7 +113,7 @@ export function useAppSheet<T = unknown>(): AppSheet<T> | null {
  * The host's side of the list, for the one host at the root: the sheets to draw, with the
  * dismissals that do not come from the sheet itself (its page leaving, back, the host going away).
  */
-export function useOpenSheets(): readonly Entrada[] {
+export function useOpenSheets(): readonly SheetEntry[] {
   const abiertas = useSyncExternalStore(
     (l) => {
       listeners.add(l);

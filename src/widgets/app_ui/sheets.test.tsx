@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text, View } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle } from '@/test/animatedStyle';
 
 import { navigationRef } from '@/core/navigation/navigationRef';
 
-import { AppSheetHost, SheetHeader, alturaTeclado, sheetBottomGap, showAppSheet, type AppSheet } from './sheets';
+import { AppSheetHost, SheetHeader, keyboardHeight, sheetBottomGap, showAppSheet, type AppSheet } from './sheets';
 import { sheetsFake } from './sheets.fake';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use imports
@@ -35,9 +35,10 @@ jest.mock('@/core/navigation/navigationRef', () => {
 const setRoutes = (navigationRef as unknown as { __setRoutes(r: { key: string; name: string }[]): void }).__setRoutes;
 
 // The system back action: handlers run newest first until one takes it; true when one did.
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
 function pressBack(): boolean {
-  return [...backHandlers].reverse().some((h) => h() === true);
+  const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+  return [...backHandlers].reverse().some((h) => h(event) === true);
 }
 
 function Pregunta({ sheet }: { sheet: AppSheet<boolean> }) {
@@ -144,7 +145,7 @@ describe('keyboard', () => {
     ['a closed keyboard', { height: 0, screenY: 915 }, 915, 0],
   ])('covered part with %s', (_caso, endCoordinates, screenHeight, esperado) => {
     const e = { endCoordinates: { ...endCoordinates, screenX: 0, width: 412 } };
-    expect(alturaTeclado(e, screenHeight)).toBe(esperado);
+    expect(keyboardHeight(e, screenHeight)).toBe(esperado);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The app's modal bottom sheets on a phone: one imperative `showAppSheet`, one host at the root
 // that shows them through the bottom-sheet library, one frame that every sheet shares.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
@@ -16,17 +16,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOverlayFocus } from '@/core/ui/overlayFocus';
 
 import {
-  FONDO_ID,
+  SCRIM_ID,
   SHEET_KEYBOARD_BEZIER,
   SHEET_KEYBOARD_MS,
-  fondoDeLaHoja,
+  sheetScrim,
   sheetBottomGap,
   sheetStyles,
   useKeyboardInset,
 } from './sheetParts';
-import { SheetContext, quitarHoja, registrarCierre, useOpenSheets, type AppSheet, type Entrada } from './sheetStore';
+import { SheetContext, removeSheet, registerClose, useOpenSheets, type AppSheet, type SheetEntry } from './sheetStore';
 
-export { SHEET_KEYBOARD_MS, SHEET_SCRIM, SheetHeader, alturaTeclado, sheetBottomGap, useKeyboardInset } from './sheetParts';
+export { SHEET_KEYBOARD_MS, SHEET_SCRIM, SheetHeader, keyboardHeight, sheetBottomGap, useKeyboardInset } from './sheetParts';
 export type { SheetHeaderProps } from './sheetParts';
 export { showAppSheet, useAppSheet } from './sheetStore';
 export type { AppSheet } from './sheetStore';
@@ -49,7 +49,7 @@ export function AppSheetHost() {
 
 function _fondo(props: BottomSheetBackdropProps) {
   return (
-    <View testID={FONDO_ID} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View testID={SCRIM_ID} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <BottomSheetBackdrop
         {...props}
         appearsOnIndex={0}
@@ -64,13 +64,13 @@ function _fondo(props: BottomSheetBackdropProps) {
   );
 }
 
-function SheetModal({ entrada }: { entrada: Entrada }) {
+function SheetModal({ entrada }: { entrada: SheetEntry }) {
   const ref = useRef<BottomSheetModal>(null);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const id = entrada.id;
-    const quitarCierre = registrarCierre(id, (quick) => ref.current?.dismiss(quick ? { duration: 0 } : undefined));
+    const quitarCierre = registerClose(id, (quick) => ref.current?.dismiss(quick ? { duration: 0 } : undefined));
     ref.current?.present();
     return () => {
       quitarCierre();
@@ -105,7 +105,7 @@ function SheetModal({ entrada }: { entrada: Entrada }) {
       android_keyboardInputMode="adjustResize"
       onDismiss={() => {
         entrada.settle(undefined);
-        quitarHoja(entrada);
+        removeSheet(entrada);
       }}
     >
       <SheetContext.Provider value={entrada.sheet}>
@@ -127,10 +127,10 @@ export interface SheetFrameProps {
 
 /** The white floating panel every sheet is drawn in: handle bar, then the content, scrolling when tall. */
 function SheetFrame({ children, onEscape }: SheetFrameProps) {
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   useOverlayFocus(panel, {
     onEscape,
-    alsoKeep: fondoDeLaHoja,
+    alsoKeep: sheetScrim,
   });
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AppSheetHost, destinoAlSoltar, showAppSheet, type AppSheet } from './sheets.web';
+import { AppSheetHost, restingPlace, showAppSheet, type AppSheet } from './sheets.web';
 
 jest.mock('@/core/navigation/navigationRef', () => ({
   navigationRef: {
@@ -16,14 +16,14 @@ jest.mock('@/core/navigation/navigationRef', () => ({
 describe('where a released panel goes', () => {
   // Open at 600, closed at 900 (a 300 high panel): past half way, or flung down, it closes.
   it.each([
-    [600, 0, 'abierta'],
-    [740, 0, 'abierta'],
-    [760, 0, 'cerrada'],
-    [640, 800, 'cerrada'],
-    [800, -1000, 'abierta'],
-    [900, 0, 'cerrada'],
+    [600, 0, 'open'],
+    [740, 0, 'open'],
+    [760, 0, 'closed'],
+    [640, 800, 'closed'],
+    [800, -1000, 'open'],
+    [900, 0, 'closed'],
   ] as const)('let go at %d moving %d px/s: %s', (position, velocity, destino) => {
-    expect(destinoAlSoltar(position, velocity, 600, 900)).toBe(destino);
+    expect(restingPlace(position, velocity, 600, 900)).toBe(destino);
   });
 });
 

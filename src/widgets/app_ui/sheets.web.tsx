@@ -14,24 +14,25 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOverlayFocus } from '@/core/ui/overlayFocus';
 
 import {
-  FONDO_ID,
+  SCRIM_ID,
   SHEET_KEYBOARD_BEZIER,
   SHEET_KEYBOARD_MS,
-  fondoDeLaHoja,
+  sheetScrim,
   sheetBottomGap,
   sheetStyles,
   useKeyboardInset,
 } from './sheetParts';
 import { prefersReducedMotion } from './reducedMotion';
-import { SheetContext, quitarHoja, registrarCierre, useOpenSheets, type AppSheet, type Entrada } from './sheetStore';
+import { SheetContext, removeSheet, registerClose, useOpenSheets, type AppSheet, type SheetEntry } from './sheetStore';
 
-export { SHEET_KEYBOARD_MS, SHEET_SCRIM, SheetHeader, alturaTeclado, sheetBottomGap, useKeyboardInset } from './sheetParts';
+export { SHEET_KEYBOARD_MS, SHEET_SCRIM, SheetHeader, keyboardHeight, sheetBottomGap, useKeyboardInset } from './sheetParts';
 export type { SheetHeaderProps } from './sheetParts';
 export { showAppSheet, useAppSheet } from './sheetStore';
 export type { AppSheet } from './sheetStore';
@@ -72,11 +73,11 @@ export function AppSheetHost() {
 
 /**
  * Where a panel let go at `position` (its top, from the container's top) moving at `velocity`
- * (px/s, downwards positive) comes to rest: open at `abierta` or closed at `cerrada`.
+ * (px/s, downwards positive) comes to rest: open at `openAt` or closed at `closedAt`.
  */
-export function destinoAlSoltar(position: number, velocity: number, abierta: number, cerrada: number): 'abierta' | 'cerrada' {
-  const punto = position + PROYECCION_S * velocity;
-  return Math.abs(punto - cerrada) < Math.abs(punto - abierta) ? 'cerrada' : 'abierta';
+export function restingPlace(position: number, velocity: number, openAt: number, closedAt: number): 'open' | 'closed' {
+  const point = position + PROYECCION_S * velocity;
+  return Math.abs(point - closedAt) < Math.abs(point - openAt) ? 'closed' : 'open';
 }
 
 /**
@@ -96,7 +97,7 @@ class MovimientoHoja {
 
   constructor(
     private ventana: number,
-    private readonly entrada: Entrada,
+    private readonly entrada: SheetEntry,
   ) {
     this.top = new Animated.Value(ventana);
     this.pan = PanResponder.create({
@@ -135,7 +136,7 @@ class MovimientoHoja {
 
   private terminar = (): void => {
     this.entrada.settle(undefined);
-    quitarHoja(this.entrada);
+    removeSheet(this.entrada);
   };
 
   /** Rises once its height is known, and follows that height (and the window's) while open. */
@@ -168,7 +169,7 @@ class MovimientoHoja {
     this.arrastrando = false;
     if (this.cerrando) return;
     const abierta = this.ventana - this.alto;
-    if (destinoAlSoltar(this.desde + dy, vy, abierta, this.ventana) === 'cerrada') {
+    if (restingPlace(this.desde + dy, vy, abierta, this.ventana) === 'closed') {
       this.velocidadDeCierre = vy / 2;
       this.entrada.sheet.close();
     } else {
@@ -177,14 +178,14 @@ class MovimientoHoja {
   }
 }
 
-function SheetModal({ entrada }: { entrada: Entrada }) {
+function SheetModal({ entrada }: { entrada: SheetEntry }) {
   const insets = useSafeAreaInsets();
   const { height: ventana } = useWindowDimensions();
   const [mov] = useState(() => new MovimientoHoja(ventana, entrada));
   const [alto, setAlto] = useState(0);
 
   useEffect(() => {
-    const quitarCierre = registrarCierre(entrada.id, (quick) => mov.cerrar(quick));
+    const quitarCierre = registerClose(entrada.id, (quick) => mov.cerrar(quick));
     return () => {
       quitarCierre();
       // The host itself went away: nobody is left to close the sheet.
@@ -209,7 +210,7 @@ function SheetModal({ entrada }: { entrada: Entrada }) {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <View testID={FONDO_ID} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View testID={SCRIM_ID} style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <Animated.View
           accessible
           accessibilityRole="button"
@@ -248,8 +249,8 @@ export interface SheetFrameProps {
 
 /** The white floating panel every sheet is drawn in: handle bar, then the content, scrolling when tall. */
 function SheetFrame({ children, onEscape, maxHeight, onScroll }: SheetFrameProps) {
-  const panel = useRef<View>(null);
-  useOverlayFocus(panel, { onEscape, alsoKeep: fondoDeLaHoja });
+  const panel = useRef<ViewInstance>(null);
+  useOverlayFocus(panel, { onEscape, alsoKeep: sheetScrim });
   const insets = useSafeAreaInsets();
   const teclado = useKeyboardInset();
   const abajo = sheetBottomGap(teclado, insets.bottom);

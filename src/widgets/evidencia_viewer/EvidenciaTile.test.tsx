@@ -79,6 +79,7 @@ describe('EvidenciaMiniatura', () => {
     const uri = screen.UNSAFE_getByType(Image).props.source.uri;
     expect(imageSourceFake.vivas()).toContain(uri);
     unmount();
+    await asentar();
     expect(imageSourceFake.vivas()).not.toContain(uri);
   });
 });

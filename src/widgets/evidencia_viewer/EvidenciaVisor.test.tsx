@@ -4,6 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { ApiException } from '@/core/ApiException';
+import { GestureRoot } from '@/platform/gestureRoot';
 
 import { EvidenciaImagenes } from './EvidenciaImagenes';
 import { EvidenciaItem } from '@/core/records/EvidenciaItem';
@@ -15,6 +16,9 @@ const cargar = EvidenciaImagenes.cargar as jest.MockedFunction<typeof EvidenciaI
 
 const imagen = (id: number, nombre = `foto-${id}.jpg`) =>
   new EvidenciaItem({ id, nombre, tipo: 'image/jpeg', tamano: '1.2 MB' });
+
+// Under the app's gesture root, as on a phone: every gesture detector needs it above.
+const enRaiz = { wrapper: GestureRoot };
 
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
@@ -47,14 +51,14 @@ describe('top bar', () => {
     ['a negative inicial opens the first page', 3, -2, 'foto-1.jpg', '1 de 3'],
   ])('%s', async (_caso, n, inicial, nombre, contador) => {
     const evidencias = Array.from({ length: n }, (_, i) => imagen(i + 1));
-    render(<EvidenciaVisor evidencias={evidencias} inicial={inicial} onCerrar={() => {}} />);
+    render(<EvidenciaVisor evidencias={evidencias} inicial={inicial} onCerrar={() => {}} />, enRaiz);
     await asentar();
     expect(screen.getByText(nombre)).toBeOnTheScreen();
     expect(screen.getByText(contador)).toBeOnTheScreen();
   });
 
   it('shows no counter for a single image', async () => {
-    render(<EvidenciaVisor evidencias={[imagen(4)]} inicial={0} onCerrar={() => {}} />);
+    render(<EvidenciaVisor evidencias={[imagen(4)]} inicial={0} onCerrar={() => {}} />, enRaiz);
     await asentar();
     expect(screen.getByText('foto-4.jpg')).toBeOnTheScreen();
     expect(screen.queryByText(/ de /)).toBeNull();
@@ -62,7 +66,7 @@ describe('top bar', () => {
 
   it('closes through its close button', async () => {
     const onCerrar = jest.fn();
-    render(<EvidenciaVisor evidencias={[imagen(4)]} inicial={0} onCerrar={onCerrar} />);
+    render(<EvidenciaVisor evidencias={[imagen(4)]} inicial={0} onCerrar={onCerrar} />, enRaiz);
     await asentar();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(onCerrar).toHaveBeenCalledTimes(1);
@@ -70,7 +74,7 @@ describe('top bar', () => {
 
   it('keeps the name and counter when the page fails to load', async () => {
     cargar.mockRejectedValue(new ApiException('No se pudo cargar la imagen (500).', 500));
-    render(<EvidenciaVisor evidencias={[imagen(1), imagen(2)]} inicial={1} onCerrar={() => {}} />);
+    render(<EvidenciaVisor evidencias={[imagen(1), imagen(2)]} inicial={1} onCerrar={() => {}} />, enRaiz);
     await asentar();
     expect(screen.getByText('No se pudo cargar la imagen (500).')).toBeOnTheScreen();
     expect(screen.getByText('foto-2.jpg')).toBeOnTheScreen();
@@ -80,7 +84,7 @@ describe('top bar', () => {
 
 describe('a page', () => {
   it('builds only the page in view and loads only its image, without forcing', async () => {
-    render(<EvidenciaVisor evidencias={[imagen(1), imagen(2), imagen(3)]} inicial={1} onCerrar={() => {}} />);
+    render(<EvidenciaVisor evidencias={[imagen(1), imagen(2), imagen(3)]} inicial={1} onCerrar={() => {}} />, enRaiz);
     await asentar();
     expect(cargar.mock.calls).toEqual([[2, { forzar: false }]]);
     expect(screen.getByTestId('ev-visor-2')).toBeOnTheScreen();
@@ -97,7 +101,7 @@ describe('a page', () => {
     ['no connection', new TypeError('Network request failed'), 'No se pudo cargar la imagen. Revisa tu conexión.'],
   ])('shows the failure for %s with a retry button', async (_caso, fallo, texto) => {
     cargar.mockRejectedValue(fallo);
-    render(<PaginaImagen item={imagen(9)} ancho={400} alto={800} alCambiarZoom={() => {}} />);
+    render(<PaginaImagen item={imagen(9)} ancho={400} alto={800} alCambiarZoom={() => {}} />, enRaiz);
     await asentar();
     expect(screen.getByText(texto)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
@@ -107,7 +111,7 @@ describe('a page', () => {
     cargar.mockRejectedValueOnce(new ApiException('No se pudo cargar la imagen (500).', 500));
     let terminar: (b: Uint8Array) => void = () => {};
     cargar.mockImplementationOnce(() => new Promise((resolve) => (terminar = resolve)));
-    render(<PaginaImagen item={imagen(9)} ancho={400} alto={800} alCambiarZoom={() => {}} />);
+    render(<PaginaImagen item={imagen(9)} ancho={400} alto={800} alCambiarZoom={() => {}} />, enRaiz);
     await asentar();
 
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
@@ -120,7 +124,7 @@ describe('a page', () => {
   });
 
   it('says the image is damaged when the bytes do not decode, and retries by forcing', async () => {
-    render(<PaginaImagen item={imagen(9)} ancho={400} alto={800} alCambiarZoom={() => {}} />);
+    render(<PaginaImagen item={imagen(9)} ancho={400} alto={800} alCambiarZoom={() => {}} />, enRaiz);
     await asentar();
     const img = screen.UNSAFE_getByProps({ contentFit: 'contain' });
     await act(async () => img.props.onError({ error: 'decode' }));
@@ -143,7 +147,7 @@ describe('double tap', () => {
 
   it('zooms in, which the page reports, and a second double tap zooms back out', async () => {
     const alCambiarZoom = jest.fn();
-    render(<PaginaImagen item={imagen(9)} ancho={400} alto={800} alCambiarZoom={alCambiarZoom} />);
+    render(<PaginaImagen item={imagen(9)} ancho={400} alto={800} alCambiarZoom={alCambiarZoom} />, enRaiz);
     await asentar();
 
     act(() => dobleToque());
@@ -156,7 +160,7 @@ describe('double tap', () => {
   });
 
   it('locks paging while the page shown is zoomed', async () => {
-    render(<EvidenciaVisor evidencias={[imagen(1), imagen(2)]} inicial={0} onCerrar={() => {}} />);
+    render(<EvidenciaVisor evidencias={[imagen(1), imagen(2)]} inicial={0} onCerrar={() => {}} />, enRaiz);
     await asentar();
     expect(getByGestureTestId('visor-pager').config.enabled).not.toBe(false);
 
@@ -193,7 +197,7 @@ describe('fingers on the viewer', () => {
   const paginable = () => getByGestureTestId('visor-pager').config.enabled !== false;
 
   beforeEach(async () => {
-    render(<EvidenciaVisor evidencias={[imagen(1), imagen(2)]} inicial={0} onCerrar={() => {}} />);
+    render(<EvidenciaVisor evidencias={[imagen(1), imagen(2)]} inicial={0} onCerrar={() => {}} />, enRaiz);
     await asentar();
   });
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EvidenciaItem } from '@/core/records/EvidenciaItem';
@@ -95,7 +95,7 @@ export function EvidenciaVisor({ evidencias, inicial, onCerrar }: EvidenciaVisor
     },
     [n],
   );
-  const raiz = useRef<View>(null);
+  const raiz = useRef<ViewInstance>(null);
   useOverlayFocus(raiz, { onEscape: onCerrar });
   // The buttons are for a mouse or a keyboard; on a touch screen they would sit where a swipe starts.
   const [conPasos, setConPasos] = useState(

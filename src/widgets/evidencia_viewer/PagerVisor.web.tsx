@@ -1,7 +1,7 @@
 // The browser form of PagerVisor.tsx: the same row, swipe rules and timing, driven by pointer events
 // and React Native's Animated instead of gesture-handler and reanimated.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 
 import { prefersReducedMotion } from '@/widgets/app_ui/reducedMotion';
 
@@ -127,7 +127,7 @@ export function PagerVisor({
 
   useImperativeHandle(ref, () => ({ irA: (k: number) => deslizarA(k * motor.current.ancho) }), [deslizarA]);
 
-  const raiz = useRef<View>(null);
+  const raiz = useRef<ViewInstance>(null);
   useEffect(() => {
     const nodo = raiz.current as unknown as HTMLElement | null;
     if (!nodo) return undefined;

@@ -2,7 +2,7 @@
 // clamped pan, double tap and timing, driven by pointer events and React Native's Animated instead
 // of gesture-handler and reanimated. The keyboard zooms the same way as a double tap.
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { GestoVisorContext, escucharPunteros, esPrincipal, puntoEn, retener, tomarToques } from './gestoVisor';
 import type { ZonaAmpliableProps } from './motorVisor';
@@ -94,7 +94,7 @@ export function ZonaAmpliable({ tamano, alCambiarZoom, teclas = false, children 
     acciones.current.pintar();
   }, [tamano]);
 
-  const raiz = useRef<View>(null);
+  const raiz = useRef<ViewInstance>(null);
   useEffect(() => {
     const nodo = raiz.current as unknown as HTMLElement | null;
     if (!nodo) return undefined;

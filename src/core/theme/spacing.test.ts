@@ -1,0 +1,11 @@
+import { spacing } from './spacing';
+
+describe('spacing', () => {
+  it('gives each step four times its number', () => {
+    for (const [step, value] of Object.entries(spacing)) expect([step, value]).toEqual([step, Number(step) * 4]);
+  });
+
+  it('holds the steps the pages are drawn with', () => {
+    expect(Object.values(spacing).sort((a, b) => a - b)).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24, 28, 40]);
+  });
+});
