@@ -9,23 +9,26 @@ import { expect, signInDemo, test } from './fixtures';
  * which it was on screen), rounded to whole pixels, without repeats.
  */
 async function recorrido(page: Page, selector: string, accion: () => Promise<void>, ms = 700): Promise<string[]> {
+  // Resolves once the first frame has been looked at, so the starting place is always recorded.
   await page.evaluate(
-    ({ selector, ms }) => {
-      const w = window as unknown as { __recorrido: string[] };
-      w.__recorrido = [];
-      const fin = performance.now() + ms;
-      const paso = () => {
-        const e = document.querySelector(selector);
-        if (e) {
-          const r = e.getBoundingClientRect();
-          const dentro = r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0;
-          const p = `${Math.round(r.left)},${Math.round(r.top)}`;
-          if (dentro && w.__recorrido[w.__recorrido.length - 1] !== p) w.__recorrido.push(p);
-        }
-        if (performance.now() < fin) requestAnimationFrame(paso);
-      };
-      requestAnimationFrame(paso);
-    },
+    ({ selector, ms }) =>
+      new Promise<void>((empezado) => {
+        const w = window as unknown as { __recorrido: string[] };
+        w.__recorrido = [];
+        const fin = performance.now() + ms;
+        const paso = () => {
+          const e = document.querySelector(selector);
+          if (e) {
+            const r = e.getBoundingClientRect();
+            const dentro = r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0;
+            const p = `${Math.round(r.left)},${Math.round(r.top)}`;
+            if (dentro && w.__recorrido[w.__recorrido.length - 1] !== p) w.__recorrido.push(p);
+          }
+          if (performance.now() < fin) requestAnimationFrame(paso);
+          empezado();
+        };
+        requestAnimationFrame(paso);
+      }),
     { selector, ms },
   );
   await accion();
