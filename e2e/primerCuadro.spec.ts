@@ -151,6 +151,37 @@ test('the page is drawn before its script runs, and what was typed into it, the 
   await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toBeVisible();
 });
 
+test('the drawn page shows its icons and brand word in their own fonts before its script runs, and fetches no font', async ({ page }) => {
+  const runScript = await holdAppScript(page);
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(r.url())) fonts.push(r.url());
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByText('¡Bienvenido!', { exact: true })).toBeVisible();
+  const eye = page.getByRole('button', { name: 'Mostrar contraseña' });
+  // The glyph is the button's one character, drawn in the icon font (not a blank box).
+  const drawn = await eye.evaluate((button) => {
+    const node = document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode();
+    const text = node?.parentElement;
+    return { glyph: node?.nodeValue ?? '', family: text ? getComputedStyle(text).fontFamily : '', box: text?.getBoundingClientRect().width ?? 0 };
+  });
+  expect([...drawn.glyph]).toHaveLength(1);
+  expect(drawn.family).toContain('material-community');
+  expect(drawn.box).toBeGreaterThan(10);
+  const ready = await page.evaluate(async (glyph) => {
+    await document.fonts.ready;
+    return { icons: document.fonts.check('22px material-community', glyph), brand: document.fonts.check('34px Montserrat_700Bold', 'VELTO') };
+  }, drawn.glyph);
+  expect(ready).toEqual({ icons: true, brand: true });
+  const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family).sort());
+  expect(loaded).toEqual(['Montserrat_700Bold', 'material-community']);
+  runScript();
+  await page.waitForLoadState('load');
+  await expect(page.getByRole('button', { name: 'Mostrar contraseña' })).toBeVisible();
+  expect(fonts.filter((url) => !url.startsWith('data:'))).toEqual([]);
+});
+
 test('a page drawn in an earlier year is taken over as it is, and shows this year', async ({ page }) => {
   const year = new Date().getFullYear();
   // As a build made before New Year would serve it.

@@ -10,13 +10,13 @@ import path from 'node:path';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const require = createRequire(import.meta.url);
+// Written by scripts/gen-fonts.mjs, which the export's Metro config has just run.
+const FONTS_DIR = path.join(ROOT, 'assets', 'fonts', 'generated');
 
-// Modules of the entry point that play no part in drawing the first frame, and the font loader as
-// the browser's first render finds it: nothing loaded yet (the title and icons wait for theirs).
+// Modules of the entry point that play no part in drawing the first frame (the page declares its
+// fonts itself, below).
 const STUBS = {
-  'expo-font':
-    'export function useFonts() { return [false, null]; } export function isLoaded() { return false; } ' +
-    'export function loadAsync() { return Promise.resolve(); }',
+  'expo-font': 'export function loadAsync() { return Promise.resolve(); }',
   expo: 'export function registerRootComponent() {}',
   'expo-splash-screen': 'export async function preventAutoHideAsync() {} export async function hideAsync() {}',
   '@/screens/laterScreens': 'export {};',
@@ -38,6 +38,7 @@ import AppRegistry from 'expo/src/launch/AppRegistry.web';
 import { renderToString, renderToStaticMarkup } from 'react-dom/server';
 import { FirstFrame } from '@/main';
 import { WEB_STYLES_ID, webStylesCss } from '@/core/theme/webStyles.web';
+import { APP_FONTS_ID, appFontsCss } from '@/platform/appFonts.web';
 
 AppRegistry.registerComponent('main', () => FirstFrame);
 const { element } = AppRegistry.getApplication('main', {});
@@ -45,7 +46,12 @@ const html = renderToString(element);
 // react-native-web's sheet holds the rules of what was drawn; the browser's copy takes it over by its id.
 const sheet = StyleSheet.getSheet();
 const style = (id, css) => renderToStaticMarkup(<style id={id} dangerouslySetInnerHTML={{ __html: css }} />);
-export const result = { html, css: style(WEB_STYLES_ID, webStylesCss) + style(sheet.id, sheet.textContent) };
+// The fonts come inline with the page: the first frame is drawn with its icons and title at once.
+const fonts = appFontsCss({ icons: FONT_URLS.icons, brand: FONT_URLS.brand });
+export const result = {
+  html,
+  css: style(APP_FONTS_ID, fonts) + style(WEB_STYLES_ID, webStylesCss) + style(sheet.id, sheet.textContent),
+};
 `;
 
 /**
@@ -61,6 +67,8 @@ export async function prerenderWeb({ outDir, settings }) {
     __DEV__: 'false',
   };
   for (const [key, value] of Object.entries(settings)) define[`process.env.${key}`] = JSON.stringify(value);
+  const fontUrl = (name) => `data:font/woff2;base64,${readFileSync(path.join(FONTS_DIR, `${name}.woff2`)).toString('base64')}`;
+  define.FONT_URLS = JSON.stringify({ icons: fontUrl('icons'), brand: fontUrl('brand') });
   const built = await esbuild.build({
     stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'tsx' },
     bundle: true,

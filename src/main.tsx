@@ -10,6 +10,7 @@ import { createPendingNavigation } from '@/core/navigation/pendingNavigation';
 import { installWebStyles } from '@/core/theme/webStyles';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { loadAppFonts } from '@/platform/appFonts';
 import { firstFrameDrawn, hydrateFirstFrame } from '@/platform/firstFrame';
 import { renderNow } from '@/platform/renderNow';
 import { initialMetrics } from '@/platform/safeArea';
@@ -114,12 +115,10 @@ export async function main(): Promise<void> {
   const drawn = firstFrameDrawn();
   if (!drawn) renderNow(() => registerRootComponent(Root));
 
-  // Awaited: the root shows only once push is set up (Firebase itself starts natively).
-  try {
-    await PushService.inicializar();
-  } catch {
-    // The app works without phone notifications: a failed set-up must not keep the root hidden.
-  }
+  // Awaited: the root shows only once push is set up (Firebase itself starts natively) and its
+  // fonts are there. The app works without phone notifications, and with the fallback font: a
+  // failed step must not keep the root hidden.
+  await Promise.all([PushService.inicializar().catch(() => {}), loadAppFonts().catch(() => {})]);
 
   markStarted();
   if (drawn) hydrateFirstFrame(() => registerRootComponent(Root));

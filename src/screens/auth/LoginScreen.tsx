@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useFonts } from 'expo-font';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { campo } from '@/core/records/json';
@@ -10,6 +8,7 @@ import { texto } from '@/core/records/texto';
 import type { LoginNavigation } from '@/core/navigation/pendingNavigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { AppShadows } from '@/core/theme/AppShadows';
+import { brandFontFamily } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/typeScale';
 import { errorText } from '@/core/ui/errorText';
@@ -262,17 +261,11 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
   );
 }
 
-// The title is drawn in the fallback font until Montserrat is ready; the first paint never waits.
-// Its own component, so the font's arrival redraws the title alone and not the whole page.
+// The brand font holds only these letters; it is there before the first frame (src/platform/appFonts).
 function BrandTitle() {
-  const [montserrat] = useFonts({ Montserrat_700Bold });
   return (
     // The page's one first-level heading; the card's welcome is under it.
-    <Text
-      accessibilityRole="header"
-      aria-level={1}
-      style={[styles.brand, montserrat ? { fontFamily: 'Montserrat_700Bold' } : null]}
-    >
+    <Text accessibilityRole="header" aria-level={1} style={styles.brand}>
       VELTO
     </Text>
   );
@@ -304,7 +297,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { color: palette.white, fontSize: 34, fontWeight: '700', letterSpacing: 7 },
+  brand: { color: palette.white, fontFamily: brandFontFamily, fontSize: 34, fontWeight: '700', letterSpacing: 7 },
   // Full white: translucent white on the hero's lighter red falls below 4.5:1.
   tagline: { color: palette.white, fontSize: 14 },
   // Drawn 34 higher than laid out, so the card overlaps the bottom of the hero.
