@@ -42,6 +42,8 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: layers }],
+      // Cut by scripts/gen-fonts.mjs when Metro starts: not there before the first bundle.
+      'import/no-unresolved': ['error', { ignore: ['/assets/fonts/generated/'] }],
     },
   },
   {
