@@ -2,8 +2,7 @@
 // script has run; the script then hydrates it (src/main.tsx). The page is rendered here exactly as
 // the browser's first render draws it: the same root, the same react-native-web styles.
 import { createRequire } from 'node:module';
-import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -96,29 +95,39 @@ export async function prerenderWeb({ outDir, settings }) {
   const file = path.join(outDir, 'index.html');
   const page = readFileSync(file, 'utf8');
   const root = '<div id="root"></div>';
-  const appScript = page.match(/<script src="[^"]*\/_expo\/static\/js\/web\/[^"]+" defer><\/script>/)?.[0];
   if (!page.includes(root) || !page.includes('</head>')) throw new Error('index.html has no empty root element');
-  if (!appScript) throw new Error("index.html does not load the app's script");
-  const taps = tapsScript(outDir);
+  if (!/<script src="[^"]*\/_expo\/static\/js\/web\/index-[^"]+" defer><\/script>/.test(page)) throw new Error("index.html does not load the app's script");
   writeFileSync(
     file,
     page
-      .replace('</head>', `${css}</head>`)
-      .replace(root, `<div id="root">${html}</div>`)
-      // Deferred, and before the app's script, so it listens as soon as the page is parsed.
-      .replace(appScript, `<script src="${taps}" defer></script>${appScript}`),
+      // The catcher runs as the head is parsed, so it listens before the first frame is drawn.
+      .replace('</head>', `${css}${TAKEN_STYLE}<script>${catcherScript()}</script>${laterFiles(outDir)}</head>`)
+      .replace(root, `<div id="root">${html}</div>`),
   );
   return { htmlBytes: html.length + css.length };
 }
 
-/** Writes the script that keeps taps made before the app runs under the build's static files; returns its path. */
-function tapsScript(outDir) {
-  const code = readFileSync(path.join(ROOT, 'scripts', 'tapsBeforeStart.js'));
-  const name = `tapsBeforeStart-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.js`;
+// A button the catcher has taken a tap for looks busy at once, until the app answers the tap.
+const TAKEN_STYLE = '<style>[data-taken]{opacity:.7;cursor:progress}</style>';
+
+/** The script that keeps a tap or an Enter made before the app runs, inline in the page (the content policy allows it by its hash). */
+export function catcherScript() {
+  return readFileSync(path.join(ROOT, 'scripts', 'tapsBeforeStart.js'), 'utf8').trim();
+}
+
+/**
+ * The later files, fetched once the page has loaded (so they never hold the first file back, nor the
+ * page's load) while the customer reads it; the app evaluates them when it wants them.
+ */
+function laterFiles(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, name), code);
-  return `/_expo/static/js/web/${name}`;
+  const later = readdirSync(dir).filter((name) => name.endsWith('.js') && !name.startsWith('index-'));
+  if (later.length === 0) throw new Error('the web build has no later file');
+  const urls = JSON.stringify(later.map((name) => `/_expo/static/js/web/${name}`));
+  return (
+    `<script>addEventListener('load',function(){${urls}.forEach(function(href){` +
+    `var link=document.createElement('link');link.rel='prefetch';link.href=href;document.head.appendChild(link)})})</script>`
+  );
 }
 
 // Run by exportWeb in a process of its own: node scripts/prerenderWeb.mjs <outDir> <settings as JSON>

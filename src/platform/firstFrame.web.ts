@@ -7,9 +7,9 @@ export type { TypedBeforeStart } from './firstFrame';
 declare global {
   // Read by Expo's registerRootComponent: hydrate the root element instead of drawing it anew.
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
-  // Set by the page's small early script (scripts/tapsBeforeStart.js): the last element tapped
+  // Set by the page's inline early script (scripts/tapsBeforeStart.js): the last tap or Enter made
   // before the app ran; calling it also ends the listening.
-  var __tapBeforeStart: (() => EventTarget | null) | undefined;
+  var __intentBeforeStart: (() => { kind: 'tap' | 'enter'; target: EventTarget | null } | null) | undefined;
 }
 
 let typed: TypedBeforeStart | null = null;
@@ -26,14 +26,15 @@ export function firstFrameDrawn(): boolean {
 // What the customer did on the page before its script ran: React keeps the drawn elements but
 // not the text in them, so the form starts from it.
 function readPage(root: HTMLElement): TypedBeforeStart {
-  const fields = Array.from(root.querySelectorAll('input, textarea')) as (HTMLInputElement | HTMLTextAreaElement)[];
-  const index = fields.findIndex((field) => field === document.activeElement);
-  const focused = fields[index];
+  const fields = Array.from(root.querySelectorAll('input[aria-label], textarea[aria-label]')) as (HTMLInputElement | HTMLTextAreaElement)[];
+  const focused = fields.find((field) => field === document.activeElement);
   const scrolled = Array.from(root.querySelectorAll('*')).find((element) => element.scrollTop > 0);
   return {
-    values: fields.map((field) => field.value),
+    values: Object.fromEntries(fields.map((field) => [field.getAttribute('aria-label')!, field.value])),
     // An e-mail field tells no selection.
-    focus: focused ? { index, start: focused.selectionStart ?? undefined, end: focused.selectionEnd ?? undefined } : null,
+    focus: focused
+      ? { name: focused.getAttribute('aria-label')!, start: focused.selectionStart ?? undefined, end: focused.selectionEnd ?? undefined }
+      : null,
     scrollY: scrolled?.scrollTop ?? 0,
   };
 }
@@ -51,15 +52,19 @@ export function hydrateFirstFrame(register: () => void): void {
   } finally {
     typed = null;
   }
-  answerTapBeforeStart();
+  answerIntentBeforeStart();
 }
 
-// React keeps the drawn elements, so the tapped one now has its handlers and answers the tap as if
-// it came now. One that React drew anew is no longer on the page, and its tap is dropped.
-function answerTapBeforeStart(): void {
-  const tapped = globalThis.__tapBeforeStart?.();
-  globalThis.__tapBeforeStart = undefined;
-  if (tapped instanceof HTMLElement && tapped.isConnected) tapped.click();
+// React keeps the drawn elements, so the one tapped (or the field Enter was pressed in) now has its
+// handlers and answers as if it came now. One that React drew anew is no longer on the page, and
+// what was done to it is dropped.
+function answerIntentBeforeStart(): void {
+  const intent = globalThis.__intentBeforeStart?.();
+  globalThis.__intentBeforeStart = undefined;
+  const target = intent?.target;
+  if (!(target instanceof HTMLElement) || !target.isConnected) return;
+  if (intent!.kind === 'tap') target.click();
+  else target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }));
 }
 
 /** What was typed into the drawn first frame while it is being taken over; null otherwise. */

@@ -17,7 +17,7 @@ import { useAction } from '@/core/ui/useAction';
 import { focusControlNamed, focusedControlName } from '@/platform/focusedControl';
 import { AuthService } from '@/services/AuthService';
 import { PushService } from '@/services/PushService';
-import { loginHandover, type LoginDraft, type LoginField } from '@/screens/auth/loginHandover';
+import { LOGIN_FIELD_NAMES, loginHandover, type LoginDraft, type LoginField } from '@/screens/auth/loginHandover';
 // The kit by file, not its index: the index also brings the sheets and their libraries into the
 // login page's first file on the web.
 import { BrandHero } from '@/widgets/app_ui/brand';
@@ -55,7 +55,7 @@ export interface LoginScreenProps {
   navigation: LoginNavigation;
   /** The root's first frame, before the stack exists: the stack's login page takes its form over. */
   handover?: boolean;
-  /** Told when a login starts and ends (the root keeps this page while one is in flight). */
+  /** Told when a login starts and ends (the root then evaluates the stack while the answer is on its way). */
   onBusyChange?: (busy: boolean) => void;
 }
 
@@ -85,7 +85,11 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
   const [passwordHidden, setPasswordHidden] = useState(draft?.passwordHidden ?? true);
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
-  const { busy, run } = useAction();
+  const { busy: sending, run } = useAction();
+  // Signed in, and the stack not there yet: the page waits for it as busy as it was, so nothing
+  // on it sends a second login or opens another page meanwhile.
+  const [leaving, setLeaving] = useState(false);
+  const busy = sending || leaving;
   const replaced = useRef(false);
   const scrollRef = useRef<ScrollView>(null);
   const scrollY = useRef(draft?.scrollY ?? 0);
@@ -114,8 +118,8 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
   }, [navigation]);
 
   useEffect(() => {
-    onBusyChange?.(busy);
-  }, [busy, onBusyChange]);
+    onBusyChange?.(sending);
+  }, [sending, onBusyChange]);
 
   // The first frame offers the form as it is when the stack's login page is drawn.
   const form = useRef({ email: email.value, password: password.value, passwordHidden });
@@ -141,6 +145,7 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
   const clave = password.value;
 
   const iniciarSesion = () =>
+    !replaced.current &&
     run(
       async (shown) => {
         try {
@@ -152,6 +157,7 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
           // The login screen leaves the stack; back on the home shell then leaves the app.
           if (registrada(navigation, 'Home')) {
             replaced.current = true;
+            setLeaving(true);
             navigation.replace('Home');
           }
         } catch (error) {
@@ -210,7 +216,7 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
                   keyboardType="email-address"
                   textInputAction="next"
                   onSubmitted={() => passwordRef.current?.focus()}
-                  accessibilityLabel="Correo electrónico"
+                  accessibilityLabel={LOGIN_FIELD_NAMES.email}
                   autoComplete="email"
                 />
               </View>
@@ -228,7 +234,7 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
                       textInputAction="done"
                       onSubmitted={() => void iniciarSesion()}
                       suffixIcon={<PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
-                      accessibilityLabel="Contraseña"
+                      accessibilityLabel={LOGIN_FIELD_NAMES.password}
                       autoComplete="current-password"
                     />
                   </View>
