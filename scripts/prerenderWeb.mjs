@@ -30,18 +30,15 @@ const stubs = {
   },
 };
 
-// Expo's own registry on the web, as the browser's registerRootComponent uses it.
+// The root drawn with react-dom/server, as the browser's hydrateRoot takes it over (src/platform/firstFrame.web.ts).
 const ENTRY = `
 import { StyleSheet } from 'react-native';
-import AppRegistry from 'expo/src/launch/AppRegistry.web';
 import { renderToString, renderToStaticMarkup } from 'react-dom/server';
 import { FirstFrame } from '@/main';
 import { WEB_STYLES_ID, webStylesCss } from '@/core/theme/webStyles.web';
 import { APP_FONTS_ID, appFontsCss } from '@/platform/appFonts.web';
 
-AppRegistry.registerComponent('main', () => FirstFrame);
-const { element } = AppRegistry.getApplication('main', {});
-const html = renderToString(element);
+const html = renderToString(<FirstFrame />);
 // react-native-web's sheet holds the rules of what was drawn; the browser's copy takes it over by its id.
 const sheet = StyleSheet.getSheet();
 const style = (id, css) => renderToStaticMarkup(<style id={id} dangerouslySetInnerHTML={{ __html: css }} />);

@@ -124,7 +124,7 @@ export async function main(): Promise<void> {
   await Promise.all([PushService.inicializar().catch(() => {}), loadAppFonts().catch(() => {})]);
 
   markStarted();
-  if (drawn) hydrateFirstFrame(() => registerRootComponent(Root));
+  if (drawn) hydrateFirstFrame(Root);
 }
 
 const styles = StyleSheet.create({

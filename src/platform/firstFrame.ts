@@ -1,4 +1,5 @@
 // A phone draws its first frame itself: there is never one to take over.
+import type { ComponentType } from 'react';
 
 export interface TypedBeforeStart {
   /** The page's text fields as typed, by their accessible name. */
@@ -13,9 +14,7 @@ export function firstFrameDrawn(): boolean {
   return false;
 }
 
-export function hydrateFirstFrame(register: () => void): void {
-  register();
-}
+export function hydrateFirstFrame(_App: ComponentType): void {}
 
 export function typedBeforeStart(): TypedBeforeStart | null {
   return null;

@@ -1,12 +1,12 @@
+import { createElement, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
+import { hydrateRoot } from 'react-dom/client';
 
 import type { TypedBeforeStart } from './firstFrame';
 
 export type { TypedBeforeStart } from './firstFrame';
 
 declare global {
-  // Read by Expo's registerRootComponent: hydrate the root element instead of drawing it anew.
-  var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
   // Set by the page's inline early script (scripts/tapsBeforeStart.js): the last tap or Enter made
   // before the app ran; calling it also ends the listening.
   var __intentBeforeStart: (() => { kind: 'tap' | 'enter'; target: EventTarget | null } | null) | undefined;
@@ -40,15 +40,16 @@ function readPage(root: HTMLElement): TypedBeforeStart {
 }
 
 /**
- * Takes the drawn first frame over, within the script's own task, keeping what was typed. What was
- * typed stays readable for the whole of it: a page that does not match makes React draw it anew.
+ * Takes the drawn first frame over with `App` (what scripts/prerenderWeb.mjs drew it with), within
+ * the script's own task, keeping what was typed. What was typed stays readable for the whole of it:
+ * a page that does not match makes React draw it anew.
  */
-export function hydrateFirstFrame(register: () => void): void {
+export function hydrateFirstFrame(App: ComponentType): void {
   const root = rootElement();
-  if (root) typed = readPage(root);
-  globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+  if (!root) return;
+  typed = readPage(root);
   try {
-    flushSync(register);
+    flushSync(() => hydrateRoot(root, createElement(App)));
   } finally {
     typed = null;
   }
