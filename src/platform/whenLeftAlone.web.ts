@@ -1,6 +1,7 @@
 // In the browser a long task started while the customer types delays every key behind it: it waits
-// until the page has had no input for a while and the browser is idle; any input starts the wait again.
-const QUIET_MS = 1500;
+// until the page has had no input for a few seconds and the browser is idle; any input starts the
+// wait again. (What is wanted sooner, a page opened or a login sent, asks for it itself.)
+const QUIET_MS = 3000;
 const INPUT = ['keydown', 'pointerdown', 'touchstart', 'input', 'wheel'] as const;
 
 /** Runs `work` (a long task) once the first page is up and the customer is not using it. */
