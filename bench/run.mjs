@@ -1,7 +1,7 @@
 // Every performance figure of the app, one line each (npm run bench):
 //   web JS size · first screen beside a blank Expo app (bytes on the wire to a working login, slowest
 //   key while typing through the start-up, first input, first reaction with a tap every 50 ms, at 1×
-//   and 4× CPU and on slow 4G) · Android bytecode and what runs before the first screen, beside the blank app · login →
+//   and 4× CPU and on slow 4G; Lighthouse mobile Performance, TBT, TTI) · Android bytecode and what runs before the first screen, beside the blank app · login →
 //   home requests · incident list 10 vs 1000 · unread-poll re-renders · evidence images held.
 // Options (environment): BENCH_RUNS=7 (first-screen loads of each build at each CPU rate),
 // BENCH_KEEP=1 (keep the exports in bench/out/), BENCH_ONLY=size,first,android,login,list,poll,evidence.
@@ -18,6 +18,7 @@ import { exportWeb, ROOT } from '../scripts/exportWeb.mjs';
 import { firstLoadFiles, webJsSizes, webPackages } from './bundle-size.mjs';
 import { androidStartup, exportAndroid } from './androidStartup.mjs';
 import { compareFirstScreen, EMPTY_FIELDS_MESSAGE, LOGIN_BUTTON, median, serveStatic, slowestKeyMs, wireBytes } from './firstScreen.mjs';
+import { lighthouseMobile } from './lighthouse.mjs';
 import { compareWithExpected, loginRequestList, startReference, tally } from './loginRequests.mjs';
 
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -218,6 +219,17 @@ async function main() {
             );
           }
           figures.first.rates[rate] = row;
+        }
+        note('Lighthouse, mobile, 3 runs of each build…');
+        for (const [name, url] of [['VELTO', a.url], [`blank Expo ${blank.expo}`, b.url]]) {
+          const runs = [];
+          for (let i = 0; i < 3; i += 1) runs.push(await lighthouseMobile(url, process.env.CHROMIUM_PATH || chromiumPath()));
+          const m = (key) => median(runs.map((r) => r[key]));
+          figures.lighthouse = { ...figures.lighthouse, [name]: runs };
+          line(
+            `Lighthouse mobile, ${name}, median of 3: Performance ${m('performance')}, TBT ${ms(m('tbtMs'))}, ` +
+              `TTI ${(m('ttiMs') / 1000).toFixed(2)} s, transfer ${kb(m('bytes'))} (targets: ≥ 98, ≤ 150 ms, ≤ 2× the blank's TTI)`,
+          );
         }
       } finally {
         await a.close();
