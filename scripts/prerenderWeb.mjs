@@ -52,7 +52,8 @@ export const result = {
 
 /**
  * Renders the first frame with the build's EXPO_PUBLIC_* settings and writes it into
- * outDir/index.html: the markup into the root element, react-native-web's styles into the head.
+ * outDir/index.html: the markup into the root element; react-native-web's styles, the fonts, the
+ * early catcher and the later files' fetch into the head.
  * @param {{ outDir: string, settings: Record<string, string> }} options
  */
 export async function prerenderWeb({ outDir, settings }) {

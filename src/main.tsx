@@ -11,7 +11,7 @@ import { installWebStyles } from '@/core/theme/webStyles';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { loadAppFonts } from '@/platform/appFonts';
-import { firstFrameDrawn, hydrateFirstFrame } from '@/platform/firstFrame';
+import { firstFrameDrawn, hydrateFirstFrame, showStartAddress } from '@/platform/firstFrame';
 import { renderNow } from '@/platform/renderNow';
 import { whenLeftAlone } from '@/platform/whenLeftAlone';
 import { initialMetrics } from '@/platform/safeArea';
@@ -112,6 +112,7 @@ export function Root() {
 export async function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => {});
   installWebStyles();
+  showStartAddress();
   // A page that already shows the first frame is taken over once the start-up steps are done, by a
   // render that draws that same frame; otherwise Expo must have its root component before the
   // first await.

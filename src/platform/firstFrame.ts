@@ -10,6 +10,9 @@ export interface TypedBeforeStart {
   scrollY: number;
 }
 
+/** A phone has no addresses. */
+export function showStartAddress(): void {}
+
 export function firstFrameDrawn(): boolean {
   return false;
 }

@@ -18,6 +18,14 @@ function rootElement(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('root');
 }
 
+/**
+ * The app always starts on the login page, whatever address was opened (a reload of a page's
+ * address): the address says so from the start, before the stack that keeps it later is there.
+ */
+export function showStartAddress(): void {
+  if (typeof window !== 'undefined' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+}
+
 /** The web build's page comes with the first frame drawn in it (scripts/prerenderWeb.mjs). */
 export function firstFrameDrawn(): boolean {
   return rootElement()?.firstElementChild != null;
