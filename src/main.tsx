@@ -11,6 +11,7 @@ import { installWebStyles } from '@/core/theme/webStyles';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { loadAppFonts } from '@/platform/appFonts';
+import { followBrowserHistory } from '@/platform/browserBack';
 import { firstFrameDrawn, hydrateFirstFrame, showStartAddress } from '@/platform/firstFrame';
 import { renderNow } from '@/platform/renderNow';
 import { whenLeftAlone } from '@/platform/whenLeftAlone';
@@ -112,6 +113,9 @@ export function Root() {
 export async function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => {});
   installWebStyles();
+  // Before the first frame rewrites the address: an entry an earlier load of the page left behind
+  // must be known as such when back reaches it, long before the stack is there.
+  followBrowserHistory();
   showStartAddress();
   // A page that already shows the first frame is taken over once the start-up steps are done, by a
   // render that draws that same frame; otherwise Expo must have its root component before the
