@@ -137,6 +137,8 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: [...layers, ...homeAbove] }],
+      // Cut by scripts/gen-fonts.mjs when Metro starts: not there before the first bundle.
+      'import/no-unresolved': ['error', { ignore: ['/assets/fonts/generated/'] }],
     },
   },
   {

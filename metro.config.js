@@ -1,5 +1,6 @@
 // Metro for every build. Production exports drop what nothing imports (tree shaking): the UI kit's
 // index and libraries such as react-native-paper re-export far more than a page uses.
+const { spawnSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -9,6 +10,11 @@ if (process.env.NODE_ENV === 'production') {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
+
+// The fonts the bundles carry are cut from the full ones here, before any bundle is made (web
+// export, native export, the Gradle bundle step, the development server).
+const fonts = spawnSync(process.execPath, [path.join(__dirname, 'scripts', 'gen-fonts.mjs')], { stdio: 'inherit' });
+if (fonts.status !== 0) throw new Error('scripts/gen-fonts.mjs failed: the app has no fonts to bundle');
 
 const config = getDefaultConfig(__dirname);
 

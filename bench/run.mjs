@@ -1,6 +1,7 @@
 // Every performance figure of the app, one line each (npm run bench):
-//   web JS size · first screen beside a blank Expo app (first input, first reaction, at 1× and 4×
-//   CPU) · Android bytecode and what runs before the first screen, beside the blank app · login →
+//   web JS size · first screen beside a blank Expo app (bytes on the wire to a working login, slowest
+//   key while typing through the start-up, first input, first reaction with a tap every 50 ms, at 1×
+//   and 4× CPU and on slow 4G; Lighthouse mobile Performance, TBT, TTI) · Android bytecode and what runs before the first screen, beside the blank app · login →
 //   home requests · incident list 10 vs 1000 · unread-poll re-renders · evidence images held.
 // Options (environment): BENCH_RUNS=7 (first-screen loads of each build at each CPU rate),
 // BENCH_KEEP=1 (keep the exports in bench/out/), BENCH_ONLY=size,first,android,login,list,poll,evidence.
@@ -17,7 +18,8 @@ import { chromium } from 'playwright-core';
 import { exportWeb, ROOT } from '../scripts/exportWeb.mjs';
 import { firstLoadFiles, webJsSizes, webPackages } from './bundle-size.mjs';
 import { androidStartup, exportAndroid } from './androidStartup.mjs';
-import { compareFirstScreen, EMPTY_FIELDS_MESSAGE, LOGIN_BUTTON, median, serveStatic } from './firstScreen.mjs';
+import { compareFirstScreen, EMPTY_FIELDS_MESSAGE, LOGIN_BUTTON, median, serveStatic, slowestKeyMs, wireBytes } from './firstScreen.mjs';
+import { lighthouseMobile } from './lighthouse.mjs';
 import { compareWithExpected, loginRequestList, startReference, tally } from './loginRequests.mjs';
 
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -175,8 +177,31 @@ async function main() {
       const a = await serveStatic(veltoWeb);
       const b = await serveStatic(blankWeb);
       try {
-        note(`loading both builds ${RUNS} times at 1× and 4× CPU, interleaved…`);
-        const series = await compareFirstScreen(browser, a.url, b.url, RUNS, [1, 4]);
+        for (const [name, url] of [['VELTO', a.url], [`blank Expo ${blank.expo}`, b.url]]) {
+          const wire = await wireBytes(browser, url);
+          figures.wire = { ...figures.wire, [name]: wire };
+          const parts = Object.entries(wire.byKind).map(([kind, bytes]) => `${kind} ${kb(bytes)}`).join(', ');
+          const later = wire.byKind['later pages'] ?? 0;
+          line(
+            `bytes on the wire to a working login (gzip, fonts included), ${name}: ${kb(wire.total - later)} before the later pages' ` +
+              `files, ${kb(wire.total)} with them, all fetched by the time the page is quiet (${parts}; target ≤ 250 KB)`,
+          );
+        }
+        note(`typing through the start-up, ${RUNS} loads of each build at 1× and 4× CPU…`);
+        for (const rate of [1, 4]) {
+          const keys = { velto: [], blank: [] };
+          for (let i = 0; i < RUNS; i += 1) {
+            keys.velto.push(await slowestKeyMs(browser, a.url, rate));
+            keys.blank.push(await slowestKeyMs(browser, b.url, rate));
+          }
+          figures.keys = { ...figures.keys, [rate]: keys };
+          line(
+            `slowest key while typing through the start-up, ${rate}× CPU, median of ${RUNS}: VELTO ${ms(median(keys.velto))}, ` +
+              `blank Expo ${ms(median(keys.blank))} (target ≤ 50 ms at 4×)`,
+          );
+        }
+        note(`loading both builds ${RUNS} times at 1× and 4× CPU and on slow 4G, interleaved…`);
+        const series = await compareFirstScreen(browser, a.url, b.url, RUNS, [1, 4, 'slow4g']);
         figures.first = { runs: RUNS, blankGzip: blankSize.gzip, rates: {} };
         for (const [rate, { a: velto, b: blankRuns }] of Object.entries(series)) {
           const row = {};
@@ -190,11 +215,22 @@ async function main() {
             const pair = median(velto.map((r, i) => r[what] / blankRuns[i][what]));
             row[what] = { velto: v, blank: bl, ratio: v / bl, pairRatio: pair, veltoRuns: velto.map((r) => r[what]), blankRuns: blankRuns.map((r) => r[what]) };
             line(
-              `first screen, ${rate}× CPU, ${label}, median of ${RUNS}: VELTO ${ms(v)}, blank Expo ${ms(bl)}, ` +
-                `ratio ${(v / bl).toFixed(2)}× (pairwise ${pair.toFixed(2)}×; target ≤ 1.5×)`,
+              `first screen, ${rate === 'slow4g' ? 'slow 4G' : `${rate}× CPU`}, ${label}, median of ${RUNS}: VELTO ${ms(v)}, blank Expo ${ms(bl)}, ` +
+                `ratio ${(v / bl).toFixed(2)}× (pairwise ${pair.toFixed(2)}×; target ≤ 1.3×)`,
             );
           }
           figures.first.rates[rate] = row;
+        }
+        note('Lighthouse, mobile, 3 runs of each build…');
+        for (const [name, url] of [['VELTO', a.url], [`blank Expo ${blank.expo}`, b.url]]) {
+          const runs = [];
+          for (let i = 0; i < 3; i += 1) runs.push(await lighthouseMobile(url, process.env.CHROMIUM_PATH || chromiumPath()));
+          const m = (key) => median(runs.map((r) => r[key]));
+          figures.lighthouse = { ...figures.lighthouse, [name]: runs };
+          line(
+            `Lighthouse mobile, ${name}, median of 3: Performance ${m('performance')}, TBT ${ms(m('tbtMs'))}, ` +
+              `TTI ${(m('ttiMs') / 1000).toFixed(2)} s, transfer ${kb(m('bytes'))} (targets: ≥ 98, ≤ 150 ms, ≤ 2× the blank's TTI)`,
+          );
         }
       } finally {
         await a.close();

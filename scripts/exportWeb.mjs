@@ -1,6 +1,10 @@
-// A production web export with exactly the given EXPO_PUBLIC_* settings: none from the caller's
-// environment or a .env file reaches the bundle. Metro's cache (under the temp dir, here cacheRoot)
-// is keyed on those settings by metro.config.js, so one cache dir serves every settings set.
+// The production web build, first frame and fonts drawn into its page: the one way it is made, for
+// deploying, the browser flows, the bench and `npm start -- --web-build`.
+//   npm run build:web -- --output-dir DIR
+// takes its EXPO_PUBLIC_* settings from the environment (no .env file is read). Called as a function,
+// it uses exactly the settings given: none from the caller's environment reaches the bundle. Metro's
+// cache (under the temp dir, here cacheRoot) is keyed on those settings by metro.config.js, so one
+// cache dir serves every settings set.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -46,4 +50,21 @@ export function exportWeb({ outDir, settings, cacheRoot, projectRoot = ROOT, sou
     if (drawn.status !== 0) return { ok: false, reason: `drawing the first frame into index.html failed (exit ${drawn.status})` };
   }
   return { ok: true, seconds: (Date.now() - started) / 1000 };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--output-dir');
+  const outDir = at >= 0 ? args[at + 1] : undefined;
+  if (!outDir || args.length !== 2) {
+    process.stderr.write('usage: npm run build:web -- --output-dir <dir>   (settings: EXPO_PUBLIC_* in the environment)\n');
+    process.exit(2);
+  }
+  const settings = Object.fromEntries(Object.entries(process.env).filter(([key]) => key.startsWith('EXPO_PUBLIC_')));
+  const result = exportWeb({ outDir: path.resolve(outDir), settings, cacheRoot: path.join(ROOT, 'node_modules', '.cache', 'velto-web') });
+  if (!result.ok) {
+    process.stderr.write(`✖ ${result.reason}\n`);
+    process.exit(1);
+  }
+  process.stdout.write(`web build in ${outDir} (${result.seconds.toFixed(0)} s)\n`);
 }

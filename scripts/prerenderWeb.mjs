@@ -2,21 +2,20 @@
 // script has run; the script then hydrates it (src/main.tsx). The page is rendered here exactly as
 // the browser's first render draws it: the same root, the same react-native-web styles.
 import { createRequire } from 'node:module';
-import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const require = createRequire(import.meta.url);
+// Written by scripts/gen-fonts.mjs, which the export's Metro config has just run.
+const FONTS_DIR = path.join(ROOT, 'assets', 'fonts', 'generated');
 
-// Modules of the entry point that play no part in drawing the first frame, and the font loader as
-// the browser's first render finds it: nothing loaded yet (the title and icons wait for theirs).
+// Modules of the entry point that play no part in drawing the first frame (the page declares its
+// fonts itself, below).
 const STUBS = {
-  'expo-font':
-    'export function useFonts() { return [false, null]; } export function isLoaded() { return false; } ' +
-    'export function loadAsync() { return Promise.resolve(); }',
+  'expo-font': 'export function loadAsync() { return Promise.resolve(); }',
   expo: 'export function registerRootComponent() {}',
   'expo-splash-screen': 'export async function preventAutoHideAsync() {} export async function hideAsync() {}',
   '@/screens/laterScreens': 'export {};',
@@ -31,26 +30,30 @@ const stubs = {
   },
 };
 
-// Expo's own registry on the web, as the browser's registerRootComponent uses it.
+// The root drawn with react-dom/server, as the browser's hydrateRoot takes it over (src/platform/firstFrame.web.ts).
 const ENTRY = `
 import { StyleSheet } from 'react-native';
-import AppRegistry from 'expo/src/launch/AppRegistry.web';
 import { renderToString, renderToStaticMarkup } from 'react-dom/server';
 import { FirstFrame } from '@/main';
 import { WEB_STYLES_ID, webStylesCss } from '@/core/theme/webStyles.web';
+import { APP_FONTS_ID, appFontsCss } from '@/platform/appFonts.web';
 
-AppRegistry.registerComponent('main', () => FirstFrame);
-const { element } = AppRegistry.getApplication('main', {});
-const html = renderToString(element);
+const html = renderToString(<FirstFrame />);
 // react-native-web's sheet holds the rules of what was drawn; the browser's copy takes it over by its id.
 const sheet = StyleSheet.getSheet();
 const style = (id, css) => renderToStaticMarkup(<style id={id} dangerouslySetInnerHTML={{ __html: css }} />);
-export const result = { html, css: style(WEB_STYLES_ID, webStylesCss) + style(sheet.id, sheet.textContent) };
+// The fonts come inline with the page: the first frame is drawn with its icons and title at once.
+const fonts = appFontsCss({ icons: FONT_URLS.icons, brand: FONT_URLS.brand });
+export const result = {
+  html,
+  css: style(APP_FONTS_ID, fonts) + style(WEB_STYLES_ID, webStylesCss) + style(sheet.id, sheet.textContent),
+};
 `;
 
 /**
  * Renders the first frame with the build's EXPO_PUBLIC_* settings and writes it into
- * outDir/index.html: the markup into the root element, react-native-web's styles into the head.
+ * outDir/index.html: the markup into the root element; react-native-web's styles, the fonts, the
+ * early catcher and the later files' fetch into the head.
  * @param {{ outDir: string, settings: Record<string, string> }} options
  */
 export async function prerenderWeb({ outDir, settings }) {
@@ -61,6 +64,8 @@ export async function prerenderWeb({ outDir, settings }) {
     __DEV__: 'false',
   };
   for (const [key, value] of Object.entries(settings)) define[`process.env.${key}`] = JSON.stringify(value);
+  const fontUrl = (name) => `data:font/woff2;base64,${readFileSync(path.join(FONTS_DIR, `${name}.woff2`)).toString('base64')}`;
+  define.FONT_URLS = JSON.stringify({ icons: fontUrl('icons'), brand: fontUrl('brand') });
   const built = await esbuild.build({
     stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'tsx' },
     bundle: true,
@@ -88,29 +93,39 @@ export async function prerenderWeb({ outDir, settings }) {
   const file = path.join(outDir, 'index.html');
   const page = readFileSync(file, 'utf8');
   const root = '<div id="root"></div>';
-  const appScript = page.match(/<script src="[^"]*\/_expo\/static\/js\/web\/[^"]+" defer><\/script>/)?.[0];
   if (!page.includes(root) || !page.includes('</head>')) throw new Error('index.html has no empty root element');
-  if (!appScript) throw new Error("index.html does not load the app's script");
-  const taps = tapsScript(outDir);
+  if (!/<script src="[^"]*\/_expo\/static\/js\/web\/index-[^"]+" defer><\/script>/.test(page)) throw new Error("index.html does not load the app's script");
   writeFileSync(
     file,
     page
-      .replace('</head>', `${css}</head>`)
-      .replace(root, `<div id="root">${html}</div>`)
-      // Deferred, and before the app's script, so it listens as soon as the page is parsed.
-      .replace(appScript, `<script src="${taps}" defer></script>${appScript}`),
+      // The catcher runs as the head is parsed, so it listens before the first frame is drawn.
+      .replace('</head>', `${css}${TAKEN_STYLE}<script>${catcherScript()}</script>${laterFiles(outDir)}</head>`)
+      .replace(root, `<div id="root">${html}</div>`),
   );
   return { htmlBytes: html.length + css.length };
 }
 
-/** Writes the script that keeps taps made before the app runs under the build's static files; returns its path. */
-function tapsScript(outDir) {
-  const code = readFileSync(path.join(ROOT, 'scripts', 'tapsBeforeStart.js'));
-  const name = `tapsBeforeStart-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.js`;
+// A button the catcher has taken a tap for looks busy at once, until the app answers the tap.
+const TAKEN_STYLE = '<style>[data-taken]{opacity:.7;cursor:progress}</style>';
+
+/** The script that keeps a tap or an Enter made before the app runs, inline in the page (the content policy allows it by its hash). */
+export function catcherScript() {
+  return readFileSync(path.join(ROOT, 'scripts', 'tapsBeforeStart.js'), 'utf8').trim();
+}
+
+/**
+ * The later files, fetched once the page has loaded (so they never hold the first file back, nor the
+ * page's load) while the customer reads it; the app evaluates them when it wants them.
+ */
+function laterFiles(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, name), code);
-  return `/_expo/static/js/web/${name}`;
+  const later = readdirSync(dir).filter((name) => name.endsWith('.js') && !name.startsWith('index-'));
+  if (later.length === 0) throw new Error('the web build has no later file');
+  const urls = JSON.stringify(later.map((name) => `/_expo/static/js/web/${name}`));
+  return (
+    `<script>addEventListener('load',function(){${urls}.forEach(function(href){` +
+    `var link=document.createElement('link');link.rel='prefetch';link.href=href;document.head.appendChild(link)})})</script>`
+  );
 }
 
 // Run by exportWeb in a process of its own: node scripts/prerenderWeb.mjs <outDir> <settings as JSON>

@@ -10,17 +10,22 @@ import { createPendingNavigation } from '@/core/navigation/pendingNavigation';
 import { installWebStyles } from '@/core/theme/webStyles';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { firstFrameDrawn, hydrateFirstFrame } from '@/platform/firstFrame';
+import { loadAppFonts } from '@/platform/appFonts';
+import { followBrowserHistory } from '@/platform/browserBack';
+import { firstFrameDrawn, hydrateFirstFrame, showStartAddress } from '@/platform/firstFrame';
 import { keepFocusInView } from '@/platform/focusInView';
 import { keepFocusOnPage } from '@/platform/focusRescue';
 import { renderNow } from '@/platform/renderNow';
+import { whenLeftAlone } from '@/platform/whenLeftAlone';
 import { initialMetrics } from '@/platform/safeArea';
 import { PushService } from '@/services/PushService';
 
 // The first frame is the login page alone: no stack, no Paper, no animation library. The stack
-// with every page (and the login page again, taking over what was typed) is in one later file,
-// fetched once that frame is up; on the web `import()` makes it a separate file, on a phone it is
-// not evaluated before then. Pages are added to RootNavigator, never imported here.
+// with every other page is in one later file: on the web `import()` makes it a separate file (the
+// page fetches it at once, scripts/prerenderWeb.mjs), on a phone it is not evaluated before then.
+// It is evaluated when a page is asked for, when a login starts, or once the customer has left the
+// page alone (evaluating it holds the thread, which must never delay a key). Pages are added to
+// RootNavigator, never imported here.
 const luego = lazyModule(() => import('@/screens/laterScreens'));
 
 /** Fetches the stack and the pages behind the first one; a failed fetch is retried on the next ask. */
@@ -28,8 +33,12 @@ export function preloadScreens(): void {
   luego.preload().catch(() => {});
 }
 
+const preloadOnLogin = (busy: boolean) => {
+  if (busy) preloadScreens();
+};
+
 /**
- * The root: the login page first, then the one stack (which always starts on the login screen)
+ * The root: the login page first, then the one stack (which starts on the page opened from it)
  * with the theme and the sheets, and one message bar over everything.
  */
 export function VeltoApp() {
@@ -40,9 +49,9 @@ export function VeltoApp() {
   useEffect(() => {
     if (opened) preloadScreens();
   }, [opened]);
-  // A login in flight keeps the first page until it has its answer.
-  const [busy, setBusy] = useState(false);
-  const stack = later !== null && !busy;
+  // The first page stays until a page is opened from it: the form being typed into is never
+  // replaced under the customer's fingers.
+  const stack = later !== null && opened;
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="dark" />
@@ -51,7 +60,7 @@ export function VeltoApp() {
       ) : (
         // The first frame's page is its main landmark, as every page of the stack is.
         <View role="main" style={styles.fill}>
-          <LoginScreen navigation={navigation} handover onBusyChange={setBusy} />
+          <LoginScreen navigation={navigation} handover onBusyChange={preloadOnLogin} />
         </View>
       )}
       {/* After the stack and its sheets, so messages show above sheets too. */}
@@ -77,17 +86,13 @@ function subscribeStarted(listener: () => void): () => void {
 const isStarted = () => started;
 
 let splashHidden = false;
-const PRELOAD_AFTER_MS = 1000;
 
 // Once the root has laid out its first frame.
 function hideSplash(): void {
   if (splashHidden) return;
   splashHidden = true;
   SplashScreen.hideAsync().catch(() => {});
-  // The first page is on screen: fetch the rest while the customer types, once the page has had
-  // a moment to answer the first taps (evaluating it holds the thread); a page opened sooner asks
-  // for it at once.
-  setTimeout(preloadScreens, PRELOAD_AFTER_MS);
+  whenLeftAlone(preloadScreens);
 }
 
 /** The root's first frame; the web build also has it drawn into its page (scripts/prerenderWeb.mjs). */
@@ -110,6 +115,10 @@ export function Root() {
 export async function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => {});
   installWebStyles();
+  // Before the first frame rewrites the address: an entry an earlier load of the page left behind
+  // must be known as such when back reaches it, long before the stack is there.
+  followBrowserHistory();
+  showStartAddress();
   keepFocusInView();
   keepFocusOnPage();
   // A page that already shows the first frame is taken over once the start-up steps are done, by a
@@ -118,15 +127,13 @@ export async function main(): Promise<void> {
   const drawn = firstFrameDrawn();
   if (!drawn) renderNow(() => registerRootComponent(Root));
 
-  // Awaited: the root shows only once push is set up (Firebase itself starts natively).
-  try {
-    await PushService.inicializar();
-  } catch {
-    // The app works without phone notifications: a failed set-up must not keep the root hidden.
-  }
+  // Awaited: the root shows only once push is set up (Firebase itself starts natively) and its
+  // fonts are there. The app works without phone notifications, and with the fallback font: a
+  // failed step must not keep the root hidden.
+  await Promise.all([PushService.inicializar().catch(() => {}), loadAppFonts().catch(() => {})]);
 
   markStarted();
-  if (drawn) hydrateFirstFrame(() => registerRootComponent(Root));
+  if (drawn) hydrateFirstFrame(Root);
 }
 
 const styles = StyleSheet.create({

@@ -16,7 +16,7 @@ import { notificacionRoutes } from './routes/notificacionRoutes';
 import { perfilRoutes } from './routes/perfilRoutes';
 import { DEFAULT_SCRYPT_COST } from './secrets';
 import { securityHeaders } from './securityHeaders';
-import { staticSite } from './staticFiles';
+import { pageScriptHashes, staticSite } from './staticFiles';
 import { requestSizeLimit } from './uploads';
 
 export interface AppOptions {
@@ -80,7 +80,7 @@ export function createApp(options: AppOptions): VeltoApp {
 
   const app = new Hono<AppEnv>();
   const isPage = (p: string) => !!options.staticDir && !p.startsWith(API_BASE) && !p.startsWith('/__');
-  app.use('*', securityHeaders(isPage, publicOrigin));
+  app.use('*', securityHeaders(isPage, publicOrigin, options.staticDir ? pageScriptHashes(options.staticDir) : undefined));
   app.use(
     '*',
     cors({

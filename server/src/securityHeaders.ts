@@ -21,7 +21,11 @@ const COMMON = {
  * react-native-web writes its styles into style elements at run time, and images are shown (and read back) from
  * data: and blob: addresses. Answers that are no page (JSON, image bytes) get a policy that allows nothing at all.
  */
-export function securityHeaders(isPage: (path: string) => boolean, publicOrigin: () => string): MiddlewareHandler {
+export function securityHeaders(
+  isPage: (path: string) => boolean,
+  publicOrigin: () => string,
+  pageScripts: () => string[] = () => [],
+): MiddlewareHandler {
   const api = secureHeaders({
     ...COMMON,
     contentSecurityPolicy: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
@@ -30,7 +34,8 @@ export function securityHeaders(isPage: (path: string) => boolean, publicOrigin:
     ...COMMON,
     contentSecurityPolicy: {
       defaultSrc: ["'self'"],
-      scriptSrc: ["'self'"],
+      // The page's own inline early script, by its hash.
+      scriptSrc: ["'self'", () => pageScripts().join(' ')],
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: ["'self'", 'data:', 'blob:'],
       fontSrc: ["'self'", 'data:'],

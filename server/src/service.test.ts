@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -120,6 +121,22 @@ describe('service', () => {
     expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'same-origin' });
+  });
+
+  it("lets the page's own inline scripts run by their hashes, read again when the build is replaced", async () => {
+    const scriptSrc = async () =>
+      String((await raw(`${service.url}/`)).headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .find(([name]) => name === 'script-src')!
+        .slice(1);
+    const hash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+    fs.writeFileSync(path.join(site, 'index.html'), '<!DOCTYPE html><script>window.a=1</script><script src="/x.js"></script>');
+    expect(await scriptSrc()).toEqual(["'self'", hash('window.a=1')]);
+    // A later build with another early script: only the new one is allowed.
+    fs.writeFileSync(path.join(site, 'index.html'), '<!DOCTYPE html><script>window.b=2</script>');
+    fs.utimesSync(path.join(site, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    expect(await scriptSrc()).toEqual(["'self'", hash('window.b=2')]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Handler } from 'hono';
@@ -61,5 +62,30 @@ export function staticSite(dir: string): Handler {
       'Content-Length': String(bytes.length),
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
+  };
+}
+
+/**
+ * The content-policy sources of the inline scripts the build wrote into its index.html ('sha256-…'), so the page's
+ * own early script runs and nothing else inline does. Read again when the file changes.
+ */
+export function pageScriptHashes(dir: string): () => string[] {
+  const index = path.join(path.resolve(dir), 'index.html');
+  let seen: { mtimeMs: number; hashes: string[] } | null = null;
+  return () => {
+    let mtimeMs: number;
+    try {
+      mtimeMs = fs.statSync(index).mtimeMs;
+    } catch {
+      return [];
+    }
+    if (seen?.mtimeMs !== mtimeMs) {
+      const html = fs.readFileSync(index, 'utf8');
+      const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+        ([, code]) => `'sha256-${createHash('sha256').update(code!).digest('base64')}'`,
+      );
+      seen = { mtimeMs, hashes };
+    }
+    return seen.hashes;
   };
 }

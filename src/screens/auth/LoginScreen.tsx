@@ -1,13 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInputInstance, View, type ScrollViewInstance } from 'react-native';
-import { useFonts } from 'expo-font';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoginNavigation } from '@/core/navigation/pendingNavigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { AppShadows } from '@/core/theme/AppShadows';
+import { brandFontFamily } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/typeScale';
 import { errorText } from '@/core/ui/errorText';
@@ -16,7 +15,7 @@ import { useAction } from '@/core/ui/useAction';
 import { focusControlNamed, focusedControlName } from '@/platform/focusedControl';
 import { iniciarSesion as iniciarSesionEnServicio } from '@/services/api/cuenta';
 import { PushService } from '@/services/PushService';
-import { loginHandover, type LoginDraft, type LoginField } from '@/screens/auth/loginHandover';
+import { LOGIN_FIELD_NAMES, loginHandover, type LoginDraft, type LoginField } from '@/screens/auth/loginHandover';
 // The kit by file, not its index: the index also brings the sheets and their libraries into the
 // login page's first file on the web.
 import { BrandHero } from '@/widgets/app_ui/brand';
@@ -55,7 +54,7 @@ export interface LoginScreenProps {
   navigation: LoginNavigation;
   /** The root's first frame, before the stack exists: the stack's login page takes its form over. */
   handover?: boolean;
-  /** Told when a login starts and ends (the root keeps this page while one is in flight). */
+  /** Told when a login starts and ends (the root then evaluates the stack while the answer is on its way). */
   onBusyChange?: (busy: boolean) => void;
 }
 
@@ -85,7 +84,11 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
   const [passwordHidden, setPasswordHidden] = useState(draft?.passwordHidden ?? true);
   const emailRef = useRef<TextInputInstance>(null);
   const passwordRef = useRef<TextInputInstance>(null);
-  const { busy, run } = useAction();
+  const { busy: sending, run } = useAction();
+  // Signed in, and the stack not there yet: the page waits for it as busy as it was, so nothing
+  // on it sends a second login or opens another page meanwhile.
+  const [leaving, setLeaving] = useState(false);
+  const busy = sending || leaving;
   const replaced = useRef(false);
   const scrollRef = useRef<ScrollViewInstance>(null);
   const scrollY = useRef(draft?.scrollY ?? 0);
@@ -114,8 +117,8 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
   }, [navigation]);
 
   useEffect(() => {
-    onBusyChange?.(busy);
-  }, [busy, onBusyChange]);
+    onBusyChange?.(sending);
+  }, [sending, onBusyChange]);
 
   // The first frame offers the form as it is when the stack's login page is drawn.
   const form = useRef({ email: email.value, password: password.value, passwordHidden });
@@ -141,6 +144,7 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
   const clave = password.value;
 
   const iniciarSesion = () =>
+    !replaced.current &&
     run(
       async (shown) => {
         try {
@@ -152,6 +156,7 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
           // The login screen leaves the stack; back on the home shell then leaves the app.
           if (registrada(navigation, 'Home')) {
             replaced.current = true;
+            setLeaving(true);
             navigation.replace('Home');
           }
         } catch (error) {
@@ -209,7 +214,7 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
                   keyboardType="email-address"
                   textInputAction="next"
                   onSubmitted={() => passwordRef.current?.focus()}
-                  accessibilityLabel="Correo electrónico"
+                  accessibilityLabel={LOGIN_FIELD_NAMES.email}
                   autoComplete="email"
                 />
               </View>
@@ -227,7 +232,7 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
                       textInputAction="done"
                       onSubmitted={() => void iniciarSesion()}
                       suffixIcon={<PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
-                      accessibilityLabel="Contraseña"
+                      accessibilityLabel={LOGIN_FIELD_NAMES.password}
                       autoComplete="current-password"
                     />
                   </View>
@@ -260,17 +265,11 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
   );
 }
 
-// The title is drawn in the fallback font until Montserrat is ready; the first paint never waits.
-// Its own component, so the font's arrival redraws the title alone and not the whole page.
+// The brand font holds only these letters; it is there before the first frame (src/platform/appFonts).
 function BrandTitle() {
-  const [montserrat] = useFonts({ Montserrat_700Bold });
   return (
     // The page's one first-level heading; the card's welcome is under it.
-    <Text
-      accessibilityRole="header"
-      aria-level={1}
-      style={[styles.brand, montserrat ? { fontFamily: 'Montserrat_700Bold' } : null]}
-    >
+    <Text accessibilityRole="header" aria-level={1} style={styles.brand}>
       VELTO
     </Text>
   );
@@ -302,7 +301,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { color: palette.white, fontSize: 34, fontWeight: '700', letterSpacing: 7 },
+  brand: { color: palette.white, fontFamily: brandFontFamily, fontSize: 34, fontWeight: '700', letterSpacing: 7 },
   // Full white: translucent white on the hero's lighter red falls below 4.5:1.
   tagline: { color: palette.white, fontSize: 14 },
   // Drawn 34 higher than laid out, so the card overlaps the bottom of the hero.

@@ -16,17 +16,22 @@ describe('loginHandover.fromPage: what was typed into the drawn page before its 
     ['no page was drawn', null, null],
     [
       'both fields typed, the caret in the password, the page scrolled',
-      { values: ['ana@correo.com', 'secreto 123'], focus: { index: 1, start: 3, end: 5 }, scrollY: 40 },
+      { values: { 'Correo electrónico': 'ana@correo.com', Contraseña: 'secreto 123' }, focus: { name: 'Contraseña', start: 3, end: 5 }, scrollY: 40 },
       { email: 'ana@correo.com', password: 'secreto 123', passwordHidden: true, scrollY: 40, focus: { field: 'password', start: 3, end: 5 } },
     ],
     [
       'the e-mail alone, focused (an e-mail field tells no selection)',
-      { values: ['ana'], focus: { index: 0 }, scrollY: 0 },
+      { values: { 'Correo electrónico': 'ana' }, focus: { name: 'Correo electrónico' }, scrollY: 0 },
       { email: 'ana', password: '', passwordHidden: true, scrollY: 0, focus: { field: 'email', start: undefined, end: undefined } },
     ],
     [
+      'another field drawn between them, focused: each field is read by its name, never by its place',
+      { values: { 'Correo electrónico': 'ana@correo.com', 'Código': '1234', Contraseña: 'secreto 123' }, focus: { name: 'Código', start: 4, end: 4 }, scrollY: 0 },
+      { email: 'ana@correo.com', password: 'secreto 123', passwordHidden: true, scrollY: 0, focus: null },
+    ],
+    [
       'nothing typed and no field focused',
-      { values: ['', ''], focus: null, scrollY: 0 },
+      { values: { 'Correo electrónico': '', Contraseña: '' }, focus: null, scrollY: 0 },
       { email: '', password: '', passwordHidden: true, scrollY: 0, focus: null },
     ],
   ])('%s', (_case, page, draft) => {
@@ -37,7 +42,7 @@ describe('loginHandover.fromPage: what was typed into the drawn page before its 
 
 describe('the first frame of the login page', () => {
   it('starts from the text typed into the drawn page', async () => {
-    typed.mockReturnValue({ values: ['ana@correo.com', 'secreto 123'], focus: null, scrollY: 0 });
+    typed.mockReturnValue({ values: { 'Correo electrónico': 'ana@correo.com', Contraseña: 'secreto 123' }, focus: null, scrollY: 0 });
     render(<LoginScreen navigation={createPendingNavigation()} handover />);
     await screen.findByText('¡Bienvenido!');
     expect(screen.getByLabelText('Correo electrónico').props.value).toBe('ana@correo.com');
@@ -46,7 +51,7 @@ describe('the first frame of the login page', () => {
   });
 
   it('a login page of the stack does not read the drawn page', async () => {
-    typed.mockReturnValue({ values: ['ana@correo.com', 'x'], focus: null, scrollY: 0 });
+    typed.mockReturnValue({ values: { 'Correo electrónico': 'ana@correo.com', Contraseña: 'x' }, focus: null, scrollY: 0 });
     render(<LoginScreen navigation={createPendingNavigation()} />);
     await screen.findByText('¡Bienvenido!');
     expect(typed).not.toHaveBeenCalled();

@@ -5,6 +5,9 @@ import { typedBeforeStart } from '@/platform/firstFrame';
 
 export type LoginField = 'email' | 'password';
 
+/** Each field's accessible name: the drawn page's fields are read back by it. */
+export const LOGIN_FIELD_NAMES: Record<LoginField, string> = { email: 'Correo electrónico', password: 'Contraseña' };
+
 export interface LoginDraft {
   email: string;
   password: string;
@@ -35,18 +38,17 @@ export const loginHandover = {
     offered = null;
     return read ? read() : null;
   },
-  /** What was typed into the web page's drawn first frame before its script ran (e-mail, then password). */
+  /** What was typed into the web page's drawn first frame before its script ran, field by field. */
   fromPage(): LoginDraft | null {
     const typed = typedBeforeStart();
     if (!typed) return null;
-    const [email = '', password = ''] = typed.values;
-    const focus = typed.focus && typed.focus.index < 2 ? typed.focus : null;
+    const field = (Object.keys(LOGIN_FIELD_NAMES) as LoginField[]).find((f) => LOGIN_FIELD_NAMES[f] === typed.focus?.name);
     return {
-      email,
-      password,
+      email: typed.values[LOGIN_FIELD_NAMES.email] ?? '',
+      password: typed.values[LOGIN_FIELD_NAMES.password] ?? '',
       passwordHidden: true,
       scrollY: typed.scrollY,
-      focus: focus && { field: focus.index === 0 ? 'email' : 'password', start: focus.start, end: focus.end },
+      focus: field ? { field, start: typed.focus!.start, end: typed.focus!.end } : null,
     };
   },
 };

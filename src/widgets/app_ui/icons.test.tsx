@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { render, screen } from '@testing-library/react-native';
@@ -23,4 +23,25 @@ describe('icon glyph subset', () => {
       expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveTextContent(String.fromCodePoint(glyphs[name as keyof typeof glyphs]));
     },
   );
+});
+
+describe('the fonts cut at build time (scripts/gen-fonts.mjs)', () => {
+  const covered = JSON.parse(execFileSync(process.execPath, [join(root, 'scripts/gen-fonts.mjs'), '--covered'], { encoding: 'utf8' })) as Record<
+    'icons' | 'brand',
+    { codePoints: number[]; woff2: boolean }
+  >;
+  const login = readFileSync(join(root, 'src', 'screens', 'auth', 'LoginScreen.tsx'), 'utf8');
+  // The brand word is the one text the login page draws in the brand font.
+  const brandWord = /style=\{styles\.brand\}>\s*([^<\s]+)\s*</.exec(login)?.[1];
+
+  it.each([
+    ['icons', () => Object.values(glyphs) as number[], '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'],
+    ['brand', () => [...(brandWord ?? '')].map((c) => c.codePointAt(0)!), '@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'],
+  ] as const)('%s: holds exactly the characters the app draws, as TTF and WOFF2, far smaller than the full font', (name, expected, full) => {
+    expect(expected().length).toBeGreaterThan(0);
+    expect([...covered[name].codePoints].sort((a, b) => a - b)).toEqual([...new Set(expected())].sort((a, b) => a - b));
+    expect(covered[name].woff2).toBe(true);
+    const fullBytes = statSync(require.resolve(full)).size;
+    expect(statSync(join(root, 'assets', 'fonts', 'generated', `${name}.ttf`)).size).toBeLessThan(fullBytes / 10);
+  });
 });
