@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
 import { auditar, bloqueantes, type Hallazgo } from './support/axe';
-import { foco, llamado, tabHasta } from './support/keyboard';
+import { entrarConTeclado, foco, llamado, tabHasta } from './support/keyboard';
 import { OUT } from './support/service';
 
 const API = '/velto/api/v1';
@@ -367,14 +367,7 @@ test.describe('on a 320×568 phone with the WCAG text spacing', () => {
 
 test('a keyboard-only session: sign-in, an incident, the follow-up and viewer, a notice, the sheets', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.goto('/');
-  await expect(button(page, 'Iniciar sesión')).toBeVisible();
-  await tabHasta(page, llamado('Correo electrónico'));
-  await page.keyboard.type(DEMO.email);
-  await tabHasta(page, llamado('Contraseña'));
-  await page.keyboard.type(DEMO.password);
-  await tabHasta(page, llamado('Iniciar sesión'));
-  await page.keyboard.press('Enter');
+  await entrarConTeclado(page, DEMO);
   await expect(page.getByText(/^¡Hola, .+!$/)).toBeVisible();
 
   // Registering an incident: the form takes focus on its title, the type menu works with arrows.

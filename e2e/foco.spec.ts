@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, signInDemo, test } from './fixtures';
-import { foco, llamado, tabHasta, tapado } from './support/keyboard';
+import { entrarConTeclado, foco, llamado, tabHasta, tapado } from './support/keyboard';
 
 /** Opens the page on which `campo` is, with what comes before it already done. */
 const PAGINAS: Record<string, (page: Page, velto: { lastCode: (email: string) => Promise<string> }) => Promise<void>> = {
@@ -101,16 +101,9 @@ test.describe('a focused control is never hidden under the tab bar or the messag
   }
 });
 
-/** Signs in from the keyboard alone, as a person without a pointer does. */
-async function entrarConTeclado(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Iniciar sesión', exact: true })).toBeVisible();
-  await tabHasta(page, llamado('Correo electrónico'));
-  await page.keyboard.type(DEMO.email);
-  await tabHasta(page, llamado('Contraseña'));
-  await page.keyboard.type(DEMO.password);
-  await tabHasta(page, llamado('Iniciar sesión'));
-  await page.keyboard.press('Enter');
+/** Signs in from the keyboard alone and waits for the home shell. */
+async function entrarAlInicio(page: Page): Promise<void> {
+  await entrarConTeclado(page, DEMO);
   await expect(page.getByRole('tab', { name: 'Inicio', exact: true })).toBeVisible();
 }
 
@@ -128,12 +121,12 @@ async function focoEn(page: Page, esperado: { role?: string; name: string | RegE
 
 test.describe('focus goes to what replaces a control that went away', () => {
   test('signing in lands on the home page title', async ({ page }) => {
-    await entrarConTeclado(page);
+    await entrarAlInicio(page);
     await focoEn(page, { role: 'heading', name: /^¡Hola, .+!$/ });
   });
 
   test('"Marcar leída" moves on to the next notice, "Leer todas" to the page title', async ({ page }) => {
-    await entrarConTeclado(page);
+    await entrarAlInicio(page);
     await tabHasta(page, (f) => /^Avisos/.test(f.name), 80);
     await page.keyboard.press('Enter');
     const avisos = page.getByTestId('home-tab-2');
@@ -154,7 +147,7 @@ test.describe('focus goes to what replaces a control that went away', () => {
   });
 
   test('signing out lands on the login page first field', async ({ page }) => {
-    await entrarConTeclado(page);
+    await entrarAlInicio(page);
     await tabHasta(page, (f) => /^Perfil/.test(f.name), 80);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('home-tab-3').getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
@@ -170,7 +163,7 @@ test.describe('focus goes to what replaces a control that went away', () => {
 
   test('"Reintentar" on a failed tab lands on the tab title once it loads', async ({ page, velto }) => {
     await velto.faults.set({ route: 'GET /cliente/notificaciones', mode: 'status', status: 500 });
-    await entrarConTeclado(page);
+    await entrarAlInicio(page);
     await tabHasta(page, (f) => /^Avisos/.test(f.name), 80);
     await page.keyboard.press('Enter');
     const avisos = page.getByTestId('home-tab-2');

@@ -57,3 +57,15 @@ export async function tapado(page: Page): Promise<string | null> {
     return null;
   });
 }
+
+/** Signs in from the keyboard alone, as a person without a pointer does: Tab to each field, then Enter. */
+export async function entrarConTeclado(page: Page, cuenta: { email: string; password: string }): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Iniciar sesión', exact: true })).toBeVisible();
+  await tabHasta(page, llamado('Correo electrónico'));
+  await page.keyboard.type(cuenta.email);
+  await tabHasta(page, llamado('Contraseña'));
+  await page.keyboard.type(cuenta.password);
+  await tabHasta(page, llamado('Iniciar sesión'));
+  await page.keyboard.press('Enter');
+}

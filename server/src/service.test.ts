@@ -31,6 +31,15 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+type Options = Parameters<typeof startService>[0];
+
+/** The service started again on the same database (no static site), with `extra` on top. */
+async function restart(extra: Partial<Options> = {}): Promise<RunningService> {
+  await service.close();
+  service = await startService({ port: 0, db: path.join(dir, 'velto.db'), mail: () => {}, scryptCost: TEST_SCRYPT_COST, ...extra });
+  return service;
+}
+
 /** A plain HTTP request with any Host header and source address, which fetch would not allow. */
 function raw(
   url: string,
@@ -167,14 +176,7 @@ describe('service', () => {
   });
 
   it('builds them from the configured public origin when one is set', async () => {
-    await service.close();
-    service = await startService({
-      port: 0,
-      db: path.join(dir, 'velto.db'),
-      mail: () => {},
-      scryptCost: TEST_SCRYPT_COST,
-      publicOrigin: 'https://api.velto.example',
-    });
+    await restart({ publicOrigin: 'https://api.velto.example' });
     const res = await raw(`${service.url}/velto/api/v1/cliente/incidencias`, {
       headers: { Authorization: `Bearer ${await tokenAt(service.url)}`, Host: 'atacante.example' },
     });
@@ -182,14 +184,7 @@ describe('service', () => {
   });
 
   it('counts failed logins by the address of the connection', async () => {
-    await service.close();
-    service = await startService({
-      port: 0,
-      db: path.join(dir, 'velto.db'),
-      mail: () => {},
-      scryptCost: TEST_SCRYPT_COST,
-      limits: { loginFailuresPerAddress: 2, loginFailuresPerAccount: 0 },
-    });
+    await restart({ limits: { loginFailuresPerAddress: 2, loginFailuresPerAccount: 0 } });
     const login = (email: string, password: string, localAddress: string) =>
       raw(`${service.url}/velto/api/v1/cliente/login`, { method: 'POST', body: { email, password }, localAddress }).then((r) => r.status);
     expect(await login('nadie@velto.app', 'Incorrecta1!', '127.0.0.1')).toBe(401);
@@ -208,14 +203,7 @@ describe('service', () => {
   });
 
   it('believes X-Forwarded-For only from a listed proxy, taking the right-most entry the proxy added', async () => {
-    await service.close();
-    service = await startService({
-      port: 0,
-      db: path.join(dir, 'velto.db'),
-      mail: () => {},
-      scryptCost: TEST_SCRYPT_COST,
-      limits: { loginFailuresPerAddress: 2, loginFailuresPerAccount: 0, trustedProxies: ['127.0.0.1'] },
-    });
+    await restart({ limits: { loginFailuresPerAddress: 2, loginFailuresPerAccount: 0, trustedProxies: ['127.0.0.1'] } });
     const login = (email: string, password: string, forwardedFor: string, localAddress = '127.0.0.1') =>
       raw(`${service.url}/velto/api/v1/cliente/login`, {
         method: 'POST',
@@ -236,12 +224,10 @@ describe('service', () => {
   });
 
   it('keeps a login lock through a restart', async () => {
-    const db = path.join(dir, 'velto.db');
     const login = (password: string) =>
       raw(`${service.url}/velto/api/v1/cliente/login`, { method: 'POST', body: { email: DEMO.email, password } });
     for (let i = 0; i < 10; i++) expect((await login('Incorrecta1!')).status).toBe(401);
-    await service.close();
-    service = await startService({ port: 0, db, mail: () => {}, scryptCost: TEST_SCRYPT_COST });
+    await restart();
     const refused = await login(DEMO.password);
     expect(refused.status).toBe(429);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(14 * 60);
@@ -275,13 +261,10 @@ describe('service', () => {
   });
 
   it('keeps data across restarts and starts over with fresh', async () => {
-    const db = path.join(dir, 'velto.db');
     service.db.prepare("UPDATE clientes SET nombres = 'Cambiado' WHERE email = ?").run(DEMO.email);
-    await service.close();
-    service = await startService({ port: 0, db, mail: () => {}, scryptCost: TEST_SCRYPT_COST });
+    await restart();
     expect(service.db.prepare('SELECT nombres FROM clientes WHERE email = ?').get(DEMO.email)).toEqual({ nombres: 'Cambiado' });
-    await service.close();
-    service = await startService({ port: 0, db, fresh: true, mail: () => {}, scryptCost: TEST_SCRYPT_COST });
+    await restart({ fresh: true });
     expect(service.db.prepare('SELECT nombres FROM clientes WHERE email = ?').get(DEMO.email)).toEqual({ nombres: 'Lucía María' });
     expect(service.db.pragma('journal_mode', { simple: true })).toBe('wal');
   });
