@@ -13,14 +13,20 @@ export const typeScale = {
   figure: { fontSize: 22, fontWeight: '800' },
   /** Page and sheet titles. */
   title: { fontSize: 20, fontWeight: '800' },
+  /** A status name beside its badge; dialog titles. */
+  titleMedium: { fontSize: 18, fontWeight: '800' },
   /** Section and panel titles. */
   titleSmall: { fontSize: 17, fontWeight: '800' },
   /** A card's first line. */
   cardTitle: { fontSize: 15, fontWeight: '800' },
   /** Emphasised text of a row or a button's size. */
   strong: { fontSize: 15, fontWeight: '700' },
+  /** A row's or a history entry's first line. */
+  rowTitle: { fontSize: 14, fontWeight: '800' },
   /** Running text: intros, messages. */
   body: { fontSize: 14, lineHeight: 14 * 1.45 },
+  /** Running text given more air: a panel's body. */
+  bodyLoose: { fontSize: 14, lineHeight: 14 * 1.5 },
   /** Smaller running text. */
   bodySmall: { fontSize: 13, lineHeight: 13 * 1.45 },
   /** Field labels and small actions. */
@@ -29,6 +35,10 @@ export const typeScale = {
   labelLight: { fontSize: 13, fontWeight: '600' },
   /** Captions, counters, dates. */
   caption: { fontSize: 12, fontWeight: '600' },
+  /** Captions at the plain weight: dates, footers, supporting lines. */
+  captionPlain: { fontSize: 12 },
+  /** Captions a step above plain: a pending step's label, a field's error. */
+  captionMedium: { fontSize: 12, fontWeight: '500' },
   /** Captions that stand out: pills, tags. */
   captionBold: { fontSize: 12, fontWeight: '700' },
 } as const satisfies Record<string, TextStyle>;
