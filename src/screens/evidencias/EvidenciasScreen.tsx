@@ -1,11 +1,12 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/core/navigation/routes';
 import { opcionesBarra } from '@/widgets/app_ui/topBar';
 import { palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/typeScale';
+import { spacing } from '@/core/theme/spacing';
+import { AppText } from '@/widgets/app_ui/AppText';
 import { AppEmptyState } from '@/widgets/app_ui/panels';
 import { EvidenciaTile } from '@/widgets/evidencia_viewer/EvidenciaTile';
 import { abrirEvidencia } from '@/widgets/evidencia_viewer/abrirEvidencia';
@@ -43,17 +44,19 @@ export function EvidenciasScreen({ navigation, route }: ScreenProps<'Evidencias'
       // Its header holds plain text only, so the whole list can be the list a reader is told of.
       role="list"
       style={styles.pagina}
-      contentContainerStyle={[styles.lista, { paddingBottom: insets.bottom + 28 }]}
+      contentContainerStyle={[styles.lista, { paddingBottom: insets.bottom + spacing[7] }]}
       data={evidencias}
       keyExtractor={(item, i) => `${item.id}-${i}`}
       ItemSeparatorComponent={Separador}
       ListHeaderComponent={
         <View style={styles.cabecera}>
-          <Text style={styles.titulo}>
+          <AppText variant="title" style={styles.titulo}>
             {codigo !== '' ? codigo : 'Incidencia'}
-          </Text>
+          </AppText>
           <View style={styles.pill}>
-            <Text style={styles.pillTexto}>{textoArchivos(evidencias.length)}</Text>
+            <AppText variant="captionBold" style={styles.pillTexto}>
+              {textoArchivos(evidencias.length)}
+            </AppText>
           </View>
         </View>
       }
@@ -73,17 +76,18 @@ function Separador() {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: palette.pageBackground },
   centro: { alignItems: 'center', justifyContent: 'center' },
-  lista: { paddingLeft: 18, paddingRight: 18, paddingTop: 6 },
+  lista: { paddingLeft: spacing[4.5], paddingRight: spacing[4.5], paddingTop: spacing[1.5] },
   // The header is the list's first row: 4 under it, then the rows' own gap of 10.
-  cabecera: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  titulo: { flex: 1, ...typeScale.title, letterSpacing: -0.4, color: palette.textDark },
+  cabecera: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing[3.5] },
+  titulo: { flex: 1, letterSpacing: -0.4, color: palette.textDark },
   pill: {
-    marginLeft: 10,
+    marginLeft: spacing[2.5],
     borderRadius: 20,
     backgroundColor: palette.brandTint,
-    paddingHorizontal: 11,
-    paddingVertical: 6,
+    // One pixel under the 12 step: the pill's width as it was drawn.
+    paddingHorizontal: spacing[3] - 1,
+    paddingVertical: spacing[1.5],
   },
-  pillTexto: { ...typeScale.captionBold, color: palette.brandRed },
-  separador: { height: 10 },
+  pillTexto: { color: palette.brandRed },
+  separador: { height: spacing[2.5] },
 });

@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ETAPAS, type Etapa } from '@/core/records/estados';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
+import { spacing } from '@/core/theme/spacing';
+import { AppText } from '@/widgets/app_ui/AppText';
 import { EasedView, useEasedStyle } from '@/widgets/app_ui/easedStyle';
 import { Icon } from '@/widgets/app_ui/icons';
 
@@ -49,9 +51,12 @@ export function Progreso({ etapa, color }: ProgresoProps) {
               <Marcador alcanzado={alcanzado} actual={i === etapa} color={color} indice={i} />
               <View style={[styles.linea, { backgroundColor: lineas.derecha }]} testID={`progreso-derecha-${i}`} />
             </View>
-            <Text style={[styles.etiqueta, alcanzado ? styles.etiquetaAlcanzada : styles.etiquetaPendiente]}>
+            <AppText
+              variant={alcanzado ? 'captionBold' : 'captionMedium'}
+              style={[styles.etiqueta, alcanzado ? styles.etiquetaAlcanzada : styles.etiquetaPendiente]}
+            >
               {label}
-            </Text>
+            </AppText>
           </View>
         );
       })}
@@ -98,7 +103,7 @@ const styles = StyleSheet.create({
   pista: { height: ALTO_FILA, flexDirection: 'row', alignItems: 'center' },
   linea: { flex: 1, height: 3 },
   marcador: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  etiqueta: { marginTop: 8, fontSize: 12, textAlign: 'center' },
-  etiquetaAlcanzada: { fontWeight: '700', color: palette.textDark },
-  etiquetaPendiente: { fontWeight: '500', color: palette.hintGrey },
+  etiqueta: { marginTop: spacing[2], textAlign: 'center' },
+  etiquetaAlcanzada: { color: palette.textDark },
+  etiquetaPendiente: { color: palette.hintGrey },
 });

@@ -1,18 +1,19 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/core/navigation/routes';
 import type { DetalleIncidencia, EntradaSeguimiento } from '@/core/records/detalleIncidencia';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/typeScale';
+import { spacing } from '@/core/theme/spacing';
 import { useLoad } from '@/core/ui/useLoad';
 import { obtenerIncidencia } from '@/services/api/incidencias';
 import {
   AppCard,
   AppLoadError,
+  AppText,
   BrandHero,
   IconBadge,
   pullToRefresh,
@@ -83,7 +84,7 @@ export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimient
       style={styles.page}
       contentContainerStyle={[
         styles.content,
-        { paddingBottom: insets.bottom + 28 },
+        { paddingBottom: insets.bottom + spacing[7] },
         error !== null && !loading && styles.centro,
       ]}
       alwaysBounceVertical
@@ -123,9 +124,9 @@ function Contenido({ detalle, onVerTodo, onAbrirEvidencia }: ContenidoProps) {
         <Panel titulo="Descripción del reporte" cuerpo={detalle.descripcion} />
       </View>
       <View style={styles.historial}>
-        <Text accessibilityRole="header" aria-level={2} style={styles.encabezado}>
+        <AppText variant="titleSmall" accessibilityRole="header" aria-level={2} style={styles.encabezado}>
           Historial de seguimiento
-        </Text>
+        </AppText>
         {detalle.entradas.length > 0 ? (
           <Timeline entradas={detalle.entradas} />
         ) : (
@@ -148,21 +149,21 @@ function Contenido({ detalle, onVerTodo, onAbrirEvidencia }: ContenidoProps) {
           </View>
         </View>
       )}
-      <Text style={styles.registrada}>{`Registrada: ${detalle.registrada}`}</Text>
+      <AppText variant="captionPlain" style={styles.registrada}>{`Registrada: ${detalle.registrada}`}</AppText>
     </View>
   );
 }
 
 function Hero({ codigo, numeroEnvio }: { codigo: string; numeroEnvio: string }) {
   return (
-    <BrandHero padding={22} borderRadius={32}>
-      <Text style={styles.heroEtiqueta}>Código de incidencia</Text>
-      <Text style={styles.heroCodigo}>{codigo}</Text>
+    <BrandHero padding={spacing[5.5]} borderRadius={32}>
+      <AppText variant="caption" style={styles.heroEtiqueta}>Código de incidencia</AppText>
+      <AppText variant="display" style={styles.heroCodigo}>{codigo}</AppText>
       <View style={styles.heroChip}>
         <Icon name="truck-delivery-outline" size={16} color={palette.white} />
-        <Text style={styles.heroChipTexto}>
+        <AppText variant="label" style={styles.heroChipTexto}>
           {numeroEnvio}
-        </Text>
+        </AppText>
       </View>
     </BrandHero>
   );
@@ -171,16 +172,20 @@ function Hero({ codigo, numeroEnvio }: { codigo: string; numeroEnvio: string }) 
 /** The status in its colour, the three-step progress and the type. */
 function PanelEstado({ detalle }: { detalle: DetalleIncidencia }) {
   return (
-    <AppCard padding={18} radius={24}>
+    <AppCard padding={spacing[4.5]} radius={24}>
       <View style={styles.estadoPartes}>
         <View style={styles.estadoArriba}>
           <View style={styles.estadoFila}>
             <IconBadge icon="target" color={detalle.color} size={46} iconSize={22} radius={15} />
             <View style={styles.estadoTextos}>
-              <Text style={styles.estadoEtiqueta}>Estado actual</Text>
-              <Text style={[styles.estadoNombre, { color: textoDeEstadoColor(detalle.color) }]} testID="seguimiento-estado">
+              <AppText variant="caption" style={styles.estadoEtiqueta}>Estado actual</AppText>
+              <AppText
+                variant="titleMedium"
+                style={[styles.estadoNombre, { color: textoDeEstadoColor(detalle.color) }]}
+                testID="seguimiento-estado"
+              >
                 {detalle.estado}
-              </Text>
+              </AppText>
             </View>
           </View>
           <Progreso etapa={detalle.etapa} color={detalle.color} />
@@ -194,10 +199,10 @@ function PanelEstado({ detalle }: { detalle: DetalleIncidencia }) {
 /** A card with a title and a body. */
 function Panel({ titulo, cuerpo }: { titulo: string; cuerpo: string }) {
   return (
-    <AppCard padding={18} radius={24}>
+    <AppCard padding={spacing[4.5]} radius={24}>
       <View style={styles.panel}>
-        <Text style={styles.panelTitulo}>{titulo}</Text>
-        <Text style={styles.panelCuerpo}>{cuerpo}</Text>
+        <AppText variant="cardTitle" style={styles.panelTitulo}>{titulo}</AppText>
+        <AppText variant="bodyLoose" style={styles.panelCuerpo}>{cuerpo}</AppText>
       </View>
     </AppCard>
   );
@@ -206,7 +211,7 @@ function Panel({ titulo, cuerpo }: { titulo: string; cuerpo: string }) {
 /** The history entries in the service's order, joined by a green connector. */
 function Timeline({ entradas }: { entradas: EntradaSeguimiento[] }) {
   return (
-    <AppCard padding={18} radius={24} testID="seguimiento-historial">
+    <AppCard padding={spacing[4.5]} radius={24} testID="seguimiento-historial">
       {entradas.map((entrada, i) => {
         const ultima = i === entradas.length - 1;
         return (
@@ -218,9 +223,13 @@ function Timeline({ entradas }: { entradas: EntradaSeguimiento[] }) {
               {!ultima && <View style={styles.conector} testID="seguimiento-conector" />}
             </View>
             <View style={[styles.entradaTextos, !ultima && styles.entradaEspacio]}>
-              <Text style={styles.entradaTitulo}>{entrada.titulo}</Text>
-              {entrada.observacion !== null && <Text style={styles.entradaObservacion}>{entrada.observacion}</Text>}
-              <Text style={styles.entradaMeta}>{entrada.meta}</Text>
+              <AppText variant="rowTitle" style={styles.entradaTitulo}>{entrada.titulo}</AppText>
+              {entrada.observacion !== null && (
+                <AppText variant="bodySmall" style={styles.entradaObservacion}>
+                  {entrada.observacion}
+                </AppText>
+              )}
+              <AppText variant="captionPlain" style={styles.entradaMeta}>{entrada.meta}</AppText>
             </View>
           </View>
         );
@@ -231,27 +240,28 @@ function Timeline({ entradas }: { entradas: EntradaSeguimiento[] }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8 },
+  content: { flexGrow: 1, paddingHorizontal: spacing[5], paddingTop: spacing[2] },
   centro: { justifyContent: 'center' },
-  accionBarra: { marginRight: 14 },
-  secciones: { gap: 24 },
-  tarjetas: { gap: 16 },
-  historial: { gap: 12 },
-  evidencias: { gap: 10 },
-  estadoPartes: { gap: 18 },
-  estadoArriba: { gap: 20 },
-  panel: { gap: 8 },
-  heroEtiqueta: { ...typeScale.caption, letterSpacing: 0.2, color: palette.white },
-  heroCodigo: { marginTop: 4, ...typeScale.display, color: palette.white },
+  accionBarra: { marginRight: spacing[3.5] },
+  secciones: { gap: spacing[6] },
+  tarjetas: { gap: spacing[4] },
+  historial: { gap: spacing[3] },
+  evidencias: { gap: spacing[2.5] },
+  estadoPartes: { gap: spacing[4.5] },
+  estadoArriba: { gap: spacing[5] },
+  panel: { gap: spacing[2] },
+  heroEtiqueta: { letterSpacing: 0.2, color: palette.white },
+  heroCodigo: { marginTop: spacing[1], color: palette.white },
   heroChip: {
-    marginTop: 14,
+    marginTop: spacing[3.5],
     alignSelf: 'flex-start',
     maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    paddingHorizontal: spacing[3],
+    // One pixel over the 6 step: the chip's height as the hero was drawn.
+    paddingVertical: spacing[1.5] + 1,
     // A dark tint, not a light one: white text on it reads at 4.5:1 wherever the hero's faint
     // circles pass under it.
     backgroundColor: withOpacity(palette.textDark, 0.18),
@@ -259,14 +269,14 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(palette.white, 0.22),
   },
   // A shipment number without a break point wraps inside the chip.
-  heroChipTexto: { flexShrink: 1, minWidth: 0, marginLeft: 8, ...typeScale.label, color: palette.white },
+  heroChipTexto: { flexShrink: 1, minWidth: 0, marginLeft: spacing[2], color: palette.white },
   estadoFila: { flexDirection: 'row', alignItems: 'center' },
-  estadoTextos: { flex: 1, marginLeft: 14 },
-  estadoEtiqueta: { ...typeScale.caption, color: palette.textGrey },
-  estadoNombre: { marginTop: 2, fontSize: 18, fontWeight: '800', letterSpacing: -0.3 },
-  panelTitulo: { ...typeScale.cardTitle, letterSpacing: -0.2, color: palette.textDark },
-  panelCuerpo: { fontSize: 14, lineHeight: 14 * 1.5, color: palette.textGrey },
-  encabezado: { ...typeScale.titleSmall, letterSpacing: -0.25, color: palette.textDark },
+  estadoTextos: { flex: 1, marginLeft: spacing[3.5] },
+  estadoEtiqueta: { color: palette.textGrey },
+  estadoNombre: { marginTop: spacing[0.5], letterSpacing: -0.3 },
+  panelTitulo: { letterSpacing: -0.2, color: palette.textDark },
+  panelCuerpo: { color: palette.textGrey },
+  encabezado: { letterSpacing: -0.25, color: palette.textDark },
   entrada: { flexDirection: 'row' },
   entradaGuia: { width: 28, alignItems: 'center' },
   entradaMarca: {
@@ -277,11 +287,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  conector: { flex: 1, width: 2, marginTop: 4, backgroundColor: withOpacity(VERDE, 0.18) },
-  entradaTextos: { flex: 1, marginLeft: 12, paddingTop: 4 },
-  entradaEspacio: { paddingBottom: 18 },
-  entradaTitulo: { fontSize: 14, fontWeight: '800', letterSpacing: -0.2, color: palette.textDark },
-  entradaObservacion: { marginTop: 4, ...typeScale.bodySmall, color: palette.textGrey },
-  entradaMeta: { marginTop: 6, fontSize: 12, color: palette.hintGrey },
-  registrada: { textAlign: 'center', fontSize: 12, color: palette.hintGrey },
+  conector: { flex: 1, width: 2, marginTop: spacing[1], backgroundColor: withOpacity(VERDE, 0.18) },
+  entradaTextos: { flex: 1, marginLeft: spacing[3], paddingTop: spacing[1] },
+  entradaEspacio: { paddingBottom: spacing[4.5] },
+  entradaTitulo: { letterSpacing: -0.2, color: palette.textDark },
+  entradaObservacion: { marginTop: spacing[1], color: palette.textGrey },
+  entradaMeta: { marginTop: spacing[1.5], color: palette.hintGrey },
+  registrada: { textAlign: 'center', color: palette.hintGrey },
 });

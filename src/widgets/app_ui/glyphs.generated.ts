@@ -45,6 +45,7 @@ export const glyphs = {
   'image-plus': 985212,
   'inbox-outline': 987764,
   'key-outline': 986582,
+  'label': 983829,
   'lock-outline': 983873,
   'lock-reset': 984947,
   'logout': 983875,
