@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from '@/test/animatedStyle';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -227,8 +227,8 @@ describe('progress', () => {
     expect(linea('progreso-derecha-1')).toBe(s > 1 ? color : GRIS);
     expect(linea('progreso-derecha-2')).toBe('transparent');
     // The status name is written in the status colour's darker text form (4.5:1 on the card).
-    expect(screen.getByTestId('seguimiento-estado').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: textoDeEstadoColor(color) })]),
+    expect(StyleSheet.flatten(screen.getByTestId('seguimiento-estado').props.style)).toEqual(
+      expect.objectContaining({ color: textoDeEstadoColor(color) }),
     );
   });
 
