@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewInstance } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EvidenciaItem } from '@/core/records/EvidenciaItem';
@@ -16,7 +16,8 @@ import { EvidenciaImagenes } from './EvidenciaImagenes';
 import { TEXTO_DANADA, TEXTO_SIN_IMAGEN, textoErrorCarga } from './errorCarga';
 import type { PagerVisorHandle } from './motorVisor';
 import { PagerVisor } from './PagerVisor';
-import { indiceInicial, pagerBloqueado, textoContador } from './pagerMath';
+import { indiceInicial, pagerBloqueado, paginasConstruidas, textoContador } from './pagerMath';
+import { usePasosTeclado } from './usePasosTeclado';
 import { ZonaAmpliable } from './ZonaAmpliable';
 import type { Tamano } from './zoomMath';
 
@@ -97,26 +98,9 @@ export function EvidenciaVisor({ evidencias, inicial, onCerrar }: EvidenciaVisor
   );
   const raiz = useRef<ViewInstance>(null);
   useOverlayFocus(raiz, { onEscape: onCerrar });
-  // The buttons are for a mouse or a keyboard; on a touch screen they would sit where a swipe starts.
-  const [conPasos, setConPasos] = useState(
-    () => Platform.OS === 'web' && typeof window !== 'undefined' && window.matchMedia?.('(hover: hover) and (pointer: fine)').matches === true,
-  );
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const onKey = (e: KeyboardEvent) => {
-      setConPasos(true);
-      if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
-      e.preventDefault();
-      irA(actualRef.current + (e.key === 'ArrowRight' ? 1 : -1));
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [irA]);
+  const conPasos = usePasosTeclado(irA, actualRef);
 
-  const paginas: number[] = [];
-  for (let k = Math.max(0, rango[0]); k <= Math.min(n - 1, rango[1]); k++) paginas.push(k);
-  // The page shown is always built, also before the first layout has been reported.
-  if (n > 0 && !paginas.includes(actual)) paginas.push(actual);
+  const paginas = paginasConstruidas(rango, actual, n);
 
   return (
     <View ref={raiz} style={styles.visor} testID="evidencia-visor">

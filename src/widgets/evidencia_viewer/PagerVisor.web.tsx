@@ -5,30 +5,12 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type ViewIn
 
 import { prefersReducedMotion } from '@/widgets/app_ui/reducedMotion';
 
-import { GestoVisorContext, escucharPunteros, esPrincipal, retener, tomarToques, type GestoVisor } from './gestoVisor';
+import { GestoVisorContext, type GestoVisor } from './gestoVisor';
 import type { PagerVisorProps } from './motorVisor';
-import {
-  DURACION_PASO_MS,
-  UMBRAL_ARRASTRE,
-  cambiarDedos,
-  limitarDesplazamiento,
-  paginaDestino,
-  paginaEnCentro,
-  paginasVisibles,
-  velocidadArrastre,
-  type Muestra,
-} from './pagerMath';
+import { DURACION_PASO_MS, paginaEnCentro, paginasVisibles } from './pagerMath';
+import { useArrastrePager, type MotorPager, type PropsPager } from './useArrastrePager';
 
 const suavizado = Easing.out(Easing.cubic);
-
-interface Arrastre {
-  id: number;
-  x0: number;
-  /** Past the threshold: the row follows the finger. */
-  activo: boolean;
-  inicio: number;
-  muestras: Muestra[];
-}
 
 /** The row of pages and its swipe. */
 export function PagerVisor({
@@ -47,17 +29,17 @@ export function PagerVisor({
   const [fila] = useState(() => ({ transform: [{ translateX: Animated.multiply(desplazamiento, -1) }] }));
   const [gesto] = useState<GestoVisor>(() => ({ paginando: false }));
   // What the pointer and animation callbacks read between renders.
-  const motor = useRef({
+  const motor = useRef<MotorPager>({
     valor: actual * anchoInicial,
     ancho: anchoInicial,
     pagina: paginaEnCentro(actual * anchoInicial, anchoInicial, n),
     rango: paginasVisibles(actual * anchoInicial, anchoInicial, n),
-    animacion: null as Animated.CompositeAnimation | null,
+    animacion: null,
     dedos: 0,
     punteros: new Set<number>(),
-    arrastre: null as Arrastre | null,
+    arrastre: null,
   });
-  const props = useRef({ n, actual, bloqueado, alCambiarPagina, alCambiarRango, alCambiarDosDedos });
+  const props = useRef<PropsPager>({ n, actual, bloqueado, alCambiarPagina, alCambiarRango, alCambiarDosDedos });
   useEffect(() => {
     props.current = { n, actual, bloqueado, alCambiarPagina, alCambiarRango, alCambiarDosDedos };
   });
@@ -128,68 +110,7 @@ export function PagerVisor({
   useImperativeHandle(ref, () => ({ irA: (k: number) => deslizarA(k * motor.current.ancho) }), [deslizarA]);
 
   const raiz = useRef<ViewInstance>(null);
-  useEffect(() => {
-    const nodo = raiz.current as unknown as HTMLElement | null;
-    if (!nodo) return undefined;
-    tomarToques(nodo);
-    const m = motor.current;
-
-    const contar = (delta: number) => {
-      const antes = m.dedos >= 2;
-      m.dedos = cambiarDedos(m.dedos, delta);
-      if (antes !== m.dedos >= 2) props.current.alCambiarDosDedos(m.dedos >= 2);
-    };
-    // A released (or interrupted) swipe settles on a page; one that never passed the threshold did nothing.
-    const soltar = (velocidad: number) => {
-      const a = m.arrastre;
-      m.arrastre = null;
-      if (!a?.activo) return;
-      deslizarA(paginaDestino(m.valor, velocidad, m.ancho, props.current.n) * m.ancho);
-    };
-
-    const abajo = (e: PointerEvent) => {
-      if (!esPrincipal(e) || m.punteros.has(e.pointerId)) return;
-      retener(e);
-      m.punteros.add(e.pointerId);
-      contar(1);
-      if (m.dedos === 1) {
-        gesto.paginando = false;
-        if (!props.current.bloqueado) {
-          m.arrastre = { id: e.pointerId, x0: e.clientX, activo: false, inicio: 0, muestras: [{ t: e.timeStamp, x: e.clientX }] };
-        }
-      } else {
-        // A second finger is a pinch: the swipe gives way and the row settles where it is.
-        soltar(0);
-      }
-    };
-    const mover = (e: PointerEvent) => {
-      const a = m.arrastre;
-      if (!a || e.pointerId !== a.id) return;
-      a.muestras.push({ t: e.timeStamp, x: e.clientX });
-      if (a.muestras.length > 20) a.muestras.shift();
-      const dx = e.clientX - a.x0;
-      if (!a.activo) {
-        if (Math.abs(dx) <= UMBRAL_ARRASTRE) return;
-        a.activo = true;
-        gesto.paginando = true;
-        detener();
-        a.inicio = m.valor;
-      }
-      desplazamiento.setValue(limitarDesplazamiento(a.inicio - dx, m.ancho, props.current.n));
-    };
-    const arriba = (e: PointerEvent) => {
-      // Only pointers that went down on the viewer count, so the count never goes below zero.
-      if (!m.punteros.delete(e.pointerId)) return;
-      contar(-1);
-      const a = m.arrastre;
-      if (a?.id !== e.pointerId) return;
-      // The lift counts as a position too: a finger that rested before it does not fling.
-      a.muestras.push({ t: e.timeStamp, x: e.clientX });
-      soltar(e.type === 'pointercancel' ? 0 : -velocidadArrastre(a.muestras));
-    };
-
-    return escucharPunteros(nodo, { abajo, mover, arriba });
-  }, [desplazamiento, deslizarA, detener, gesto]);
+  useArrastrePager(raiz, { motor, props, gesto, desplazamiento, deslizarA, detener });
 
   return (
     <GestoVisorContext.Provider value={gesto}>

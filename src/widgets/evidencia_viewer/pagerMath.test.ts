@@ -5,6 +5,7 @@ import {
   pagerBloqueado,
   paginaDestino,
   paginaEnCentro,
+  paginasConstruidas,
   paginasVisibles,
   textoContador,
   velocidadArrastre,
@@ -67,6 +68,17 @@ describe('page at the centre', () => {
     [-50, 0],
   ])('scrolled %p px of 3 pages → page %p', (d, esperado) => {
     expect(paginaEnCentro(d, W, 3)).toBe(esperado);
+  });
+});
+
+describe('pages built', () => {
+  it.each([
+    { caso: 'the range as it is', rango: [1, 2], actual: 1, n: 4, paginas: [1, 2] },
+    { caso: 'a range past both ends is cut to the list', rango: [-1, 5], actual: 0, n: 3, paginas: [0, 1, 2] },
+    { caso: 'the page shown outside the range is added', rango: [0, 0], actual: 3, n: 4, paginas: [0, 3] },
+    { caso: 'an empty list builds nothing', rango: [0, 0], actual: 0, n: 0, paginas: [] },
+  ] as const)('$caso', ({ rango, actual, n, paginas }) => {
+    expect(paginasConstruidas(rango, actual, n)).toEqual(paginas);
   });
 });
 

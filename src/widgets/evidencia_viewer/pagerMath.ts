@@ -63,6 +63,17 @@ export function paginaDestino(desplazamiento: number, velocidad: number, ancho: 
   return Math.min(n - 1, Math.max(0, Math.round(p)));
 }
 
+/**
+ * The pages to build: those of the range partly in view, within 0…n−1, and the page shown, which is
+ * always built, also before the first layout has been reported.
+ */
+export function paginasConstruidas(rango: readonly [number, number], actual: number, n: number): number[] {
+  const paginas: number[] = [];
+  for (let k = Math.max(0, rango[0]); k <= Math.min(n - 1, rango[1]); k++) paginas.push(k);
+  if (n > 0 && !paginas.includes(actual)) paginas.push(actual);
+  return paginas;
+}
+
 /** "k de n" for the counter pill; none for a single image. */
 export function textoContador(actual: number, n: number): string | null {
   return n > 1 ? `${actual + 1} de ${n}` : null;
