@@ -6,7 +6,8 @@
 // and the longest long task from the tap until the screen has settled. Runs at 1× and 4× CPU.
 //   node bench/screenSteps.mjs [webDir]   (no webDir: exports one into bench/out/web-steps)
 // Options (environment): BENCH_RUNS=5 (signed-in walks per CPU rate, at least 5),
-// BENCH_STEPS_PROFILE=1 (also writes a CPU profile of each step at 4× into bench/out/steps-profiles/).
+// BENCH_STEPS_PROFILE=1 (one more walk at 4× with a CPU profile of each step, written into
+// bench/out/steps-profiles/ and summed per source file through the build's source maps).
 import '../scripts/projectNode.mjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { exportWeb, ROOT } from '../scripts/exportWeb.mjs';
+import { profileByFile } from './cpuProfileFiles.mjs';
 import { median } from './firstScreen.mjs';
 import { startReference } from './loginRequests.mjs';
 
@@ -229,7 +231,7 @@ async function measureStep(page, cdp, step, { profile = null } = {}) {
 }
 
 /** One signed-in walk through every step in a fresh context, with the CPU slowed `rate` times. */
-async function walk(browser, url, rate, { profileDir = null } = {}) {
+async function walk(browser, url, rate, { profile = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -245,13 +247,9 @@ async function walk(browser, url, rate, { profileDir = null } = {}) {
       await page.keyboard.type(value);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    if (profileDir) await cdp.send('Profiler.enable');
+    if (profile) await cdp.send('Profiler.enable');
     const results = [];
-    for (const [i, step] of STEPS.entries()) {
-      const r = await measureStep(page, cdp, step, { profile: profileDir });
-      if (r.cpuProfile) writeFileSync(path.join(profileDir, `step-${i + 1}.cpuprofile`), JSON.stringify(r.cpuProfile));
-      results.push({ inp: r.inp, shown: r.shown, longest: r.longest });
-    }
+    for (const step of STEPS) results.push(await measureStep(page, cdp, step, { profile }));
     if (errors.length > 0) throw new Error(`page errors during the walk: ${errors.join('; ')}`);
     return results;
   } finally {
@@ -263,19 +261,20 @@ async function walk(browser, url, rate, { profileDir = null } = {}) {
  * Per step, medians over `runs` walks at each CPU rate (1× and 4× taken in turn after one warm-up
  * walk, so the machine's drift reaches both alike).
  */
-export async function screenSteps(browser, url, runs, { profileDir = null } = {}) {
+export async function screenSteps(browser, url, runs, { profileDir = null, webDir = null } = {}) {
   const rates = [1, 4];
   const series = Object.fromEntries(rates.map((rate) => [rate, STEPS.map(() => [])]));
   await walk(browser, url, 1);
   for (let i = 0; i < runs; i += 1) {
     for (const rate of rates) {
       const walkResults = await walk(browser, url, rate);
-      walkResults.forEach((r, s) => series[rate][s].push(r));
+      walkResults.forEach(({ inp, shown, longest }, s) => series[rate][s].push({ inp, shown, longest }));
     }
   }
+  const profiles = profileDir ? (await walk(browser, url, 4, { profile: true })).map((r) => r.cpuProfile) : [];
   if (profileDir) {
     mkdirSync(profileDir, { recursive: true });
-    await walk(browser, url, 4, { profileDir });
+    profiles.forEach((p, s) => writeFileSync(path.join(profileDir, `step-${s + 1}.cpuprofile`), JSON.stringify(p)));
   }
   return STEPS.map((step, s) => {
     const m = (rate, key) => median(series[rate][s].map((r) => r[key]));
@@ -289,6 +288,7 @@ export async function screenSteps(browser, url, runs, { profileDir = null } = {}
       runs: { 1: series[1][s], 4: series[4][s] },
     };
     row.ok = row.inp4 <= INP_TARGET_MS && row.longest4 <= LONG_TASK_LIMIT_MS;
+    if (profiles[s]) row.profile = { files: profileByFile(profiles[s], webDir).slice(0, 10), functions: profileByFile(profiles[s], webDir, { by: 'function' }).slice(0, 15) };
     return row;
   });
 }
@@ -318,8 +318,13 @@ async function main() {
   try {
     process.stderr.write(`  · ${runs} walks at 1× and 4× CPU…\n`);
     const profileDir = process.env.BENCH_STEPS_PROFILE ? path.join(OUT, 'steps-profiles') : null;
-    const rows = await screenSteps(browser, service.url, runs, { profileDir });
+    const rows = await screenSteps(browser, service.url, runs, { profileDir, webDir });
     for (const text of stepsTable(rows, runs)) process.stdout.write(`${text}\n`);
+    for (const row of rows.filter((r) => r.profile)) {
+      const top = (list) => list.slice(0, 6).map(([label, v]) => `${label} ${v.toFixed(0)} ms`).join(', ');
+      process.stdout.write(`  ${row.step}, 4× CPU, self time by file: ${top(row.profile.files)}\n`);
+      process.stdout.write(`    by function: ${top(row.profile.functions)}\n`);
+    }
     mkdirSync(OUT, { recursive: true });
     writeFileSync(path.join(OUT, 'screen-steps.json'), `${JSON.stringify(rows, null, 2)}\n`);
   } finally {
