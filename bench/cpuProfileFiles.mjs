@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FlattenMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { FlattenMap, LEAST_UPPER_BOUND, originalPositionFor } from '@jridgewell/trace-mapping';
 
 /** "react-dom" for node_modules/react-dom/…, "src/screens/Foo.tsx" for the app's own files. */
 function owner(source) {
@@ -17,7 +17,9 @@ function owner(source) {
 /**
  * Time (ms) per label, largest first. by 'file': self time per source file or package; 'function':
  * the same per function in it; 'app': each sample counted to the innermost frame of the app's own
- * code (src/) on its stack, so library work is charged to the screen that asked for it. `webDir`
+ * code (src/) on its stack, so library work is charged to the screen that asked for it; 'module':
+only the samples spent evaluating modules (a lazily loaded file's first use), each counted to the
+innermost module being evaluated. `webDir`
  * holds the export the profiled page was served from; scripts without a map (or the browser's own
  * work) keep their own label.
  */
@@ -46,7 +48,10 @@ export function profileByFile(profile, webDir, { by = 'file' } = {}) {
     let name = functionName || '(anonymous)';
     const map = url ? mapFor(url) : null;
     if (map && lineNumber >= 0) {
-      const pos = originalPositionFor(map, { line: lineNumber + 1, column: Math.max(0, columnNumber) });
+      const at = { line: lineNumber + 1, column: Math.max(0, columnNumber) };
+      // A module's factory starts just before its section's first mapping.
+      let pos = originalPositionFor(map, at);
+      if (!pos.source) pos = originalPositionFor(map, { ...at, bias: LEAST_UPPER_BOUND });
       if (pos.source) {
         file = owner(pos.source);
         name = pos.name || name;
@@ -54,8 +59,16 @@ export function profileByFile(profile, webDir, { by = 'file' } = {}) {
     }
     frames.set(node.id, { file, name });
   }
+  // The frame a module loader called: the factory of the module it is evaluating.
+  const evaluating = (id) => {
+    for (let at = id, below = null; at !== undefined; below = at, at = parent.get(at)) {
+      if (below !== null && frames.get(at)?.name === 'loadModuleImplementation') return frames.get(below).file;
+    }
+    return null;
+  };
   const labelOf = (id) => {
     if (by === 'file') return frames.get(id)?.file;
+    if (by === 'module') return evaluating(id);
     if (by === 'function') return frames.get(id) && `${frames.get(id).file} ${frames.get(id).name}`;
     const own = frames.get(id)?.file;
     if (own?.startsWith('(')) return own;
@@ -69,7 +82,8 @@ export function profileByFile(profile, webDir, { by = 'file' } = {}) {
   // The time up to the next sample belongs to this sample's function.
   for (let i = 0; i < profile.samples.length; i += 1) {
     const us = profile.timeDeltas[i + 1] ?? 0;
-    const label = labelOf(profile.samples[i]) ?? '(unknown)';
+    const label = labelOf(profile.samples[i]) ?? (by === 'module' ? null : '(unknown)');
+    if (label === null) continue;
     byLabel.set(label, (byLabel.get(label) ?? 0) + us / 1000);
   }
   byLabel.delete('(idle)');

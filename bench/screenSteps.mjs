@@ -2,8 +2,9 @@
 // served by the reference service (fresh seeded database), headless Chromium at 412×915 with touch,
 // each step started by a real touch (CDP Input.dispatchTouchEvent) on a control checked to be on
 // screen and uncovered. Per step: the interaction's INP (Event Timing, longest entry of the tap's
-// interaction; shorter than 16 ms counts as 16), the frame where the step's landmark first shows,
-// and the longest long task from the tap until the screen has settled. Runs at 1× and 4× CPU.
+// interaction; shorter than 16 ms counts as 16), when the first frame showing the step's landmark
+// has been painted, and the longest long task from the tap until the screen has settled. Runs at
+// 1× and 4× CPU.
 //   node bench/screenSteps.mjs [webDir]   (no webDir: exports one into bench/out/web-steps)
 // Options (environment): BENCH_RUNS=5 (signed-in walks per CPU rate, at least 5),
 // BENCH_STEPS_PROFILE=1 (one more walk at 4× with a CPU profile of each step, written into
@@ -43,9 +44,9 @@ function observePage() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-// Runs in the page: from now on, the timestamp of the first animation frame in which the landmark
-// is drawn on screen (elements matching css, inside the test id `within`, whose name or text
-// matches `name`; an image must have decoded).
+// Runs in the page: from now on, when the first frame holding the landmark on screen (elements
+// matching css, inside the test id `within`, whose name or text matches `name`; an image must have
+// decoded) has been painted: the first task after that frame's rendering.
 function watchLandmark({ within, css, name }) {
   const pattern = name ? new RegExp(name) : null;
   const shown = (el) => {
@@ -67,9 +68,11 @@ function watchLandmark({ within, css, name }) {
     return false;
   };
   window.__landmark = null;
-  const frame = (t) => {
-    if (found()) window.__landmark = t;
-    else requestAnimationFrame(frame);
+  const frame = () => {
+    if (!found()) return requestAnimationFrame(frame);
+    const after = new MessageChannel();
+    after.port1.onmessage = () => (window.__landmark = performance.now());
+    after.port2.postMessage(null);
   };
   requestAnimationFrame(frame);
 }
@@ -288,7 +291,10 @@ export async function screenSteps(browser, url, runs, { profileDir = null, webDi
       runs: { 1: series[1][s], 4: series[4][s] },
     };
     row.ok = row.inp4 <= INP_TARGET_MS && row.longest4 <= LONG_TASK_LIMIT_MS;
-    if (profiles[s]) row.profile = { files: profileByFile(profiles[s], webDir).slice(0, 10), functions: profileByFile(profiles[s], webDir, { by: 'function' }).slice(0, 15) };
+    if (profiles[s]) {
+      const top = (by) => profileByFile(profiles[s], webDir, { by }).slice(0, 12);
+      row.profile = { files: top('file'), functions: top('function'), modules: top('module') };
+    }
     return row;
   });
 }
@@ -324,6 +330,7 @@ async function main() {
       const top = (list) => list.slice(0, 6).map(([label, v]) => `${label} ${v.toFixed(0)} ms`).join(', ');
       process.stdout.write(`  ${row.step}, 4× CPU, self time by file: ${top(row.profile.files)}\n`);
       process.stdout.write(`    by function: ${top(row.profile.functions)}\n`);
+      if (row.profile.modules.length) process.stdout.write(`    evaluating modules: ${top(row.profile.modules)}\n`);
     }
     mkdirSync(OUT, { recursive: true });
     writeFileSync(path.join(OUT, 'screen-steps.json'), `${JSON.stringify(rows, null, 2)}\n`);
