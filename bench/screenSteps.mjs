@@ -202,7 +202,7 @@ async function tapAt(cdp, point) {
  * One step: aims, arms the landmark watch, taps, waits for the landmark and for the screen to
  * settle. Returns INP, landmark shown (ms after the tap) and the longest long task in between.
  */
-async function measureStep(page, cdp, step, { profile = null } = {}) {
+async function measureStep(page, cdp, step, { profile = false } = {}) {
   if (step.before) await step.before(page, cdp);
   const point = await aim(cdp, step.target(page), { swipe: step.swipe });
   await page.evaluate(watchLandmark, step.landmark);
@@ -224,7 +224,7 @@ async function measureStep(page, cdp, step, { profile = null } = {}) {
     longTasks: window.__longTasks,
     landmark: window.__landmark,
   }));
-  const ours = events.filter((e) => e.id > 0 && e.start >= tapStart - 1);
+  const ours = events.filter((e) => e.id > 0 && e.start >= tapStart - 1).sort((a, b) => a.start - b.start);
   // The tap's interaction is the first one after it; its INP is its longest entry.
   const firstId = ours.length ? ours[0].id : null;
   const inp = Math.max(16, ...ours.filter((e) => e.id === firstId).map((e) => e.duration));
@@ -243,7 +243,8 @@ async function walk(browser, url, rate, { profile = false } = {}) {
     await page.addInitScript(observePage);
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
-    // The fields get a finger's tap and the keyboard; the clock starts at the sign-in tap.
+    // The fields get a finger's tap and the keyboard; the clock starts at the sign-in tap, sent at
+    // once after the typing: the later screens' file is then evaluated on that tap, not while idle.
     for (const [label, value] of [['Correo electrónico', DEMO.email], ['Contraseña', DEMO.password]]) {
       const field = page.getByLabel(label, { exact: true }).filter({ visible: true });
       await tapAt(cdp, await aim(cdp, field));
