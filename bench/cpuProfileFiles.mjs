@@ -69,7 +69,7 @@ export function profileByFile(profile, webDir, { by = 'file' } = {}) {
   const labelOf = (id) => {
     if (by === 'file') return frames.get(id)?.file;
     if (by === 'module') return evaluating(id);
-    if (by === 'function') return frames.get(id) && `${frames.get(id).file} ${frames.get(id).name}`;
+    if (by === 'function') return frames.get(id)?.file.startsWith('(') ? frames.get(id).file : frames.get(id) && `${frames.get(id).file} ${frames.get(id).name}`;
     const own = frames.get(id)?.file;
     if (own?.startsWith('(')) return own;
     for (let at = id; at !== undefined; at = parent.get(at)) {
