@@ -2,9 +2,9 @@
 //   web JS size · first screen beside a blank Expo app (bytes on the wire to a working login, slowest
 //   key while typing through the start-up, first input, first reaction with a tap every 50 ms, at 1×
 //   and 4× CPU and on slow 4G; Lighthouse mobile Performance, TBT, TTI) · Android bytecode and what runs before the first screen, beside the blank app · login →
-//   home requests · incident list 10 vs 1000 · unread-poll re-renders · evidence images held.
+//   home requests · each screen change after the login (INP and longest task, 1× and 4× CPU) · incident list 10 vs 1000 · unread-poll re-renders · evidence images held.
 // Options (environment): BENCH_RUNS=7 (first-screen loads of each build at each CPU rate),
-// BENCH_KEEP=1 (keep the exports in bench/out/), BENCH_ONLY=size,first,android,login,list,poll,evidence.
+// BENCH_KEEP=1 (keep the exports in bench/out/), BENCH_ONLY=size,first,android,login,steps,list,poll,evidence.
 import '../scripts/projectNode.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -21,6 +21,7 @@ import { androidStartup, exportAndroid } from './androidStartup.mjs';
 import { compareFirstScreen, EMPTY_FIELDS_MESSAGE, LOGIN_BUTTON, median, serveStatic, slowestKeyMs, wireBytes } from './firstScreen.mjs';
 import { lighthouseMobile } from './lighthouse.mjs';
 import { compareWithExpected, loginRequestList, startReference, tally } from './loginRequests.mjs';
+import { screenSteps, stepsTable } from './screenSteps.mjs';
 
 const OUT = path.join(ROOT, 'bench', 'out');
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
@@ -142,7 +143,7 @@ async function main() {
   let blank = null;
   let browser = null;
   try {
-    if (wants('size') || wants('first') || wants('login')) {
+    if (wants('size') || wants('first') || wants('login') || wants('steps')) {
       note('exporting the production web build…');
       const seconds = exportOrThrow({ outDir: veltoWeb, cacheRoot: path.join(OUT, '.metro'), sourceMaps: true });
       note(`exported in ${seconds.toFixed(0)} s`);
@@ -165,7 +166,7 @@ async function main() {
       line(`web JS, first load's largest parts (minified): ${top.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')}`);
     }
 
-    if (wants('first') || wants('login')) browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || chromiumPath(), args: ['--disable-gpu'] });
+    if (wants('first') || wants('login') || wants('steps')) browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || chromiumPath(), args: ['--disable-gpu'] });
 
     if (wants('first') || wants('android')) blank = blankApp();
 
@@ -271,6 +272,17 @@ async function main() {
             (extra.length ? `sent more than expected: ${extra.join(', ')}` : 'nothing beyond the expected list') +
             (missing.length ? `; missing: ${missing.join(', ')}` : ''),
         );
+      } finally {
+        await service.stop();
+      }
+    }
+    if (wants('steps')) {
+      const service = await startReference(ROOT, veltoWeb);
+      try {
+        const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+        note(`walking through the screens after the login, ${runs} times at 1× and 4× CPU…`);
+        figures.steps = await screenSteps(browser, service.url, runs);
+        for (const text of stepsTable(figures.steps, runs)) line(text);
       } finally {
         await service.stop();
       }

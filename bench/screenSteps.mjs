@@ -1,0 +1,349 @@
+// How long each screen change after the login takes to reach the eye: the production web build
+// served by the reference service (fresh seeded database), headless Chromium at 412×915 with touch,
+// each step started by a real touch (CDP Input.dispatchTouchEvent) on a control checked to be on
+// screen and uncovered. Per step: the interaction's INP (Event Timing, longest entry of the tap's
+// interaction; shorter than 16 ms counts as 16), when the first frame showing the step's landmark
+// has been painted, and the longest long task from the tap until the screen has settled. Runs at
+// 1× and 4× CPU.
+//   node bench/screenSteps.mjs [webDir]   (no webDir: exports one into bench/out/web-steps)
+// Options (environment): BENCH_RUNS=5 (signed-in walks per CPU rate, at least 5),
+// BENCH_STEPS_PROFILE=1 (one more walk at 4× with a CPU profile of each step, written into
+// bench/out/steps-profiles/ and summed per source file through the build's source maps).
+import '../scripts/projectNode.mjs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { exportWeb, ROOT } from '../scripts/exportWeb.mjs';
+import { profileByFile } from './cpuProfileFiles.mjs';
+import { median } from './firstScreen.mjs';
+import { startReference } from './loginRequests.mjs';
+
+const OUT = path.join(ROOT, 'bench', 'out');
+const DEMO = { email: process.env.VELTO_DEMO_EMAIL || 'demo@velto.app', password: process.env.VELTO_DEMO_PASSWORD || 'Velto2026!' };
+const VIEWPORT = { width: 412, height: 915 };
+// After the landmark shows, the screen counts as settled once this long has passed with no long task.
+const SETTLE_MS = 600;
+export const INP_TARGET_MS = 200;
+export const LONG_TASK_LIMIT_MS = 100;
+
+const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+
+// Runs in the page before its scripts: keeps every Event Timing entry (with its interaction) and
+// every long task, for the bench to read per step.
+function observePage() {
+  window.__events = [];
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+// Runs in the page: from now on, when the first frame holding the landmark on screen (elements
+// matching css, inside the test id `within`, whose name or text matches `name`; an image must have
+// decoded) has been painted: the first task after that frame's rendering.
+function watchLandmark({ within, css, name }) {
+  const pattern = name ? new RegExp(name) : null;
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return false;
+    if (el.closest('[aria-hidden="true"]')) return false;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
+    return el.tagName !== 'IMG' || (el.complete && el.naturalWidth > 0);
+  };
+  const found = () => {
+    const scopes = within ? document.querySelectorAll(`[data-testid="${within}"]`) : [document];
+    for (const scope of scopes) {
+      for (const el of scope.querySelectorAll(css)) {
+        if (pattern && !pattern.test((el.getAttribute('aria-label') || el.textContent || '').trim())) continue;
+        if (shown(el)) return true;
+      }
+    }
+    return false;
+  };
+  window.__landmark = null;
+  const frame = () => {
+    if (!found()) return requestAnimationFrame(frame);
+    const after = new MessageChannel();
+    after.port1.onmessage = () => (window.__landmark = performance.now());
+    after.port2.postMessage(null);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** The control's box lies wholly in the viewport and a finger on its centre lands on it. */
+async function reachable(target) {
+  if ((await target.count()) === 0) return null;
+  const box = await target.boundingBox({ timeout: 2000 }).catch(() => null);
+  if (!box || box.width === 0 || box.height === 0) return null;
+  if (box.x < 0 || box.y < 0 || box.x + box.width > VIEWPORT.width || box.y + box.height > VIEWPORT.height) return null;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const uncovered = await target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), centre);
+  return uncovered ? { box, centre } : null;
+}
+
+async function touch(cdp, type, points) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 4, radiusY: 4, force: 1 })),
+  });
+}
+
+/** A thumb's swipe up across the middle of the screen (the content moves up). */
+async function swipeUp(cdp) {
+  const x = VIEWPORT.width / 2;
+  const from = VIEWPORT.height * 0.72;
+  const to = from - 320;
+  await touch(cdp, 'touchStart', [{ x, y: from }]);
+  for (let i = 1; i <= 12; i += 1) {
+    await wait(16);
+    await touch(cdp, 'touchMove', [{ x, y: from + ((to - from) * i) / 12 }]);
+  }
+  await wait(120);
+  await touch(cdp, 'touchEnd', []);
+}
+
+/**
+ * Waits until the control is on screen, uncovered and at rest (swiping up first when `swipe`),
+ * and returns the point a finger would land on.
+ */
+async function aim(cdp, target, { swipe = false, timeout = 30_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  let swipes = 0;
+  for (;;) {
+    await target.waitFor({ state: 'attached', timeout: Math.max(1, deadline - Date.now()) });
+    const first = await reachable(target);
+    if (first) {
+      await wait(80);
+      const again = await reachable(target);
+      if (again && again.box.x === first.box.x && again.box.y === first.box.y) return again.centre;
+    } else if (swipe && swipes < 12) {
+      swipes += 1;
+      await swipeUp(cdp);
+      await wait(300);
+    } else {
+      await wait(80);
+    }
+    if (Date.now() > deadline) throw new Error(`not reachable by a finger: ${String(target)}`);
+  }
+}
+
+// The walk after the login, in order. `target` is the control a finger taps, `landmark` what the
+// screen must show once the step has happened (what the e2e flows wait for), `before` brings the
+// page back to where the step starts.
+const STEPS = [
+  {
+    name: 'sign in → dashboard',
+    target: (page) => page.getByRole('button', { name: 'Iniciar sesión', exact: true }),
+    landmark: { within: null, css: '[role="tab"]', name: '^Inicio' },
+  },
+  {
+    name: 'list tab ("Reportes")',
+    target: (page) => page.getByRole('tab', { name: /^Reportes/ }),
+    landmark: { within: 'home-tab-1', css: '[role="button"]', name: '^INC-' },
+  },
+  {
+    name: 'incident follow-up',
+    target: (page) => page.getByTestId('home-tab-1').getByRole('button', { name: /^INC-/ }).filter({ hasText: 'En proceso' }).first(),
+    landmark: { within: 'seguimiento', css: '[data-testid="seguimiento-estado"]', name: null },
+  },
+  {
+    name: 'evidence page',
+    target: (page) => page.getByTestId('seguimiento').getByRole('button', { name: /^Ver todo \(\d+\)$/ }),
+    swipe: true,
+    landmark: { within: null, css: '*', name: '^\\d+ archivos$' },
+  },
+  {
+    name: 'viewer on an image',
+    // The first image's row (its thumbnail shows it is one), on the evidence page above the follow-up.
+    target: (page) => page.getByRole('button').filter({ has: page.getByTestId('ev-zoom') }).last(),
+    landmark: { within: 'evidencia-visor', css: '[data-testid="visor-imagen"] img', name: null },
+  },
+  {
+    name: 'notices tab ("Avisos")',
+    // Back to the tabs as a person would: the viewer's close button, then the browser's back.
+    before: async (page, cdp) => {
+      const close = page.getByTestId('evidencia-visor').getByRole('button', { name: 'Cerrar', exact: true });
+      await tapAt(cdp, await aim(cdp, close));
+      const tabs = page.getByRole('tab', { name: /^Avisos/ });
+      for (let i = 0; i < 4 && !(await reachable(tabs)); i += 1) {
+        await page.goBack();
+        await wait(500);
+      }
+    },
+    target: (page) => page.getByRole('tab', { name: /^Avisos/ }),
+    landmark: { within: 'home-tab-2', css: '[data-testid="notificacion"]', name: null },
+  },
+  {
+    name: 'profile tab',
+    target: (page) => page.getByRole('tab', { name: /^Perfil/ }),
+    landmark: { within: 'perfil', css: '[role="heading"], h1, h2', name: '^Mi perfil$' },
+  },
+  {
+    name: 'profile sheet ("Editar información")',
+    target: (page) => page.getByTestId('perfil').getByRole('button', { name: 'Editar información', exact: true }),
+    landmark: { within: 'sheet-frame', css: '[role="heading"], h1, h2, h3', name: '^Editar información$' },
+  },
+];
+
+async function tapAt(cdp, point) {
+  await touch(cdp, 'touchStart', [point]);
+  await wait(40);
+  await touch(cdp, 'touchEnd', []);
+}
+
+/**
+ * One step: aims, arms the landmark watch, taps, waits for the landmark and for the screen to
+ * settle. Returns INP, landmark shown (ms after the tap) and the longest long task in between.
+ */
+async function measureStep(page, cdp, step, { profile = false } = {}) {
+  if (step.before) await step.before(page, cdp);
+  const point = await aim(cdp, step.target(page), { swipe: step.swipe });
+  await page.evaluate(watchLandmark, step.landmark);
+  const tapStart = await page.evaluate(() => performance.now());
+  if (profile) await cdp.send('Profiler.start');
+  await tapAt(cdp, point);
+  await page.waitForFunction(() => window.__landmark !== null, null, { timeout: 30_000, polling: 50 });
+  // Settled: SETTLE_MS without a new long task after the landmark.
+  let seen = -1;
+  for (;;) {
+    await wait(SETTLE_MS);
+    const count = await page.evaluate(() => window.__longTasks.length);
+    if (count === seen) break;
+    seen = count;
+  }
+  const cpuProfile = profile ? (await cdp.send('Profiler.stop')).profile : null;
+  const { events, longTasks, landmark } = await page.evaluate(() => ({
+    events: window.__events,
+    longTasks: window.__longTasks,
+    landmark: window.__landmark,
+  }));
+  const ours = events.filter((e) => e.id > 0 && e.start >= tapStart - 1).sort((a, b) => a.start - b.start);
+  // The tap's interaction is the first one after it; its INP is its longest entry.
+  const firstId = ours.length ? ours[0].id : null;
+  const inp = Math.max(16, ...ours.filter((e) => e.id === firstId).map((e) => e.duration));
+  const tasks = longTasks.filter((t) => t.start + t.duration >= tapStart);
+  const longest = tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0;
+  return { inp, shown: landmark - tapStart, longest, cpuProfile };
+}
+
+/** One signed-in walk through every step in a fresh context, with the CPU slowed `rate` times. */
+async function walk(browser, url, rate, { profile = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(observePage);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    // The fields get a finger's tap and the keyboard; the clock starts at the sign-in tap, sent at
+    // once after the typing: the later screens' file is then evaluated on that tap, not while idle.
+    for (const [label, value] of [['Correo electrónico', DEMO.email], ['Contraseña', DEMO.password]]) {
+      const field = page.getByLabel(label, { exact: true }).filter({ visible: true });
+      await tapAt(cdp, await aim(cdp, field));
+      await page.keyboard.type(value);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (profile) await cdp.send('Profiler.enable');
+    const results = [];
+    for (const step of STEPS) results.push(await measureStep(page, cdp, step, { profile }));
+    if (errors.length > 0) throw new Error(`page errors during the walk: ${errors.join('; ')}`);
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Per step, medians over `runs` walks at each CPU rate (1× and 4× taken in turn after one warm-up
+ * walk, so the machine's drift reaches both alike).
+ */
+export async function screenSteps(browser, url, runs, { profileDir = null, webDir = null } = {}) {
+  const rates = [1, 4];
+  const series = Object.fromEntries(rates.map((rate) => [rate, STEPS.map(() => [])]));
+  await walk(browser, url, 1);
+  for (let i = 0; i < runs; i += 1) {
+    for (const rate of rates) {
+      const walkResults = await walk(browser, url, rate);
+      walkResults.forEach(({ inp, shown, longest }, s) => series[rate][s].push({ inp, shown, longest }));
+    }
+  }
+  const profiles = profileDir ? (await walk(browser, url, 4, { profile: true })).map((r) => r.cpuProfile) : [];
+  if (profileDir) {
+    mkdirSync(profileDir, { recursive: true });
+    profiles.forEach((p, s) => writeFileSync(path.join(profileDir, `step-${s + 1}.cpuprofile`), JSON.stringify(p)));
+  }
+  return STEPS.map((step, s) => {
+    const m = (rate, key) => median(series[rate][s].map((r) => r[key]));
+    const row = {
+      step: step.name,
+      inp1: m(1, 'inp'),
+      inp4: m(4, 'inp'),
+      shown1: m(1, 'shown'),
+      shown4: m(4, 'shown'),
+      longest4: m(4, 'longest'),
+      runs: { 1: series[1][s], 4: series[4][s] },
+    };
+    row.ok = row.inp4 <= INP_TARGET_MS && row.longest4 <= LONG_TASK_LIMIT_MS;
+    if (profiles[s]) {
+      const top = (by) => profileByFile(profiles[s], webDir, { by }).slice(0, 12);
+      row.profile = { files: top('file'), functions: top('function'), modules: top('module') };
+    }
+    return row;
+  });
+}
+
+/** The table the bench prints, one line per step. */
+export function stepsTable(rows, runs) {
+  const cells = (values) => values.map((v, i) => (i === 0 ? String(v).padEnd(38) : String(v).padStart(13))).join(' ');
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  return [
+    `screen changes after the login (production web build, touch, median of ${runs} walks; target INP ≤ ${INP_TARGET_MS} ms at 4×, no long task > ${LONG_TASK_LIMIT_MS} ms):`,
+    cells(['step', 'INP 1×', 'INP 4×', 'shown 1×', 'shown 4×', 'long task 4×', 'meets target']),
+    ...rows.map((r) => cells([r.step, ms(r.inp1), ms(r.inp4), ms(r.shown1), ms(r.shown4), ms(r.longest4), r.ok ? 'yes' : 'NO'])),
+  ];
+}
+
+async function main() {
+  const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+  let webDir = process.argv[2] ? path.resolve(process.argv[2]) : null;
+  if (!webDir) {
+    webDir = path.join(OUT, 'web-steps');
+    process.stderr.write('  · exporting the production web build…\n');
+    const result = exportWeb({ outDir: webDir, settings: {}, cacheRoot: path.join(OUT, '.metro'), sourceMaps: true, quiet: true });
+    if (!result.ok) throw new Error(result.reason);
+  }
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const service = await startReference(ROOT, webDir);
+  try {
+    process.stderr.write(`  · ${runs} walks at 1× and 4× CPU…\n`);
+    const profileDir = process.env.BENCH_STEPS_PROFILE ? path.join(OUT, 'steps-profiles') : null;
+    const rows = await screenSteps(browser, service.url, runs, { profileDir, webDir });
+    for (const text of stepsTable(rows, runs)) process.stdout.write(`${text}\n`);
+    for (const row of rows.filter((r) => r.profile)) {
+      const top = (list) => list.slice(0, 6).map(([label, v]) => `${label} ${v.toFixed(0)} ms`).join(', ');
+      process.stdout.write(`  ${row.step}, 4× CPU, self time by file: ${top(row.profile.files)}\n`);
+      process.stdout.write(`    by function: ${top(row.profile.functions)}\n`);
+      if (row.profile.modules.length) process.stdout.write(`    evaluating modules: ${top(row.profile.modules)}\n`);
+    }
+    mkdirSync(OUT, { recursive: true });
+    writeFileSync(path.join(OUT, 'screen-steps.json'), `${JSON.stringify(rows, null, 2)}\n`);
+  } finally {
+    await service.stop();
+    await browser.close();
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((e) => {
+    process.stderr.write(`\n✖ screen steps: ${e instanceof Error ? e.message : String(e)}\n`);
+    process.exit(1);
+  });
+}
