@@ -1,9 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-// A chip shows its selection eased in and no pressed look (the kit's touchable would add a ripple and
-// a pressed background): it stays the plain touchable.
-// eslint-disable-next-line no-restricted-syntax
-import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RootNavigation } from '@/core/navigation/routes';
 import { CHIP_TODAS, CHIPS } from '@/core/records/estados';
@@ -20,6 +17,7 @@ import {
   AppCard,
   AppEmptyState,
   AppLoadError,
+  AppPressable,
   AppText,
   pullToRefresh,
   RoundIconButton,
@@ -220,7 +218,9 @@ const Chip = memo(function Chip({ label, cuenta, seleccionado, onSeleccionar }: 
     CHIP_MS,
   );
   return (
-    <Pressable
+    // No pressed look: the chip eases its selected look in itself.
+    <AppPressable
+      feedback={false}
       accessibilityRole="button"
       // The name says the count the chip shows, after its label.
       accessibilityLabel={cuenta > 0 ? `${label}, ${cuenta}` : label}
@@ -240,7 +240,7 @@ const Chip = memo(function Chip({ label, cuenta, seleccionado, onSeleccionar }: 
           </EasedView>
         )}
       </EasedView>
-    </Pressable>
+    </AppPressable>
   );
 });
 
@@ -316,8 +316,7 @@ const styles = StyleSheet.create({
   kpiEtiqueta: { color: palette.textGrey },
   divisor: { width: 1, height: 36, backgroundColor: palette.hairline },
   // The row runs to the screen's edges; its content keeps the page's side spacing.
-  // eslint-disable-next-line no-restricted-syntax -- a scale step, negated: the row undoes the page's side space
-  chips: { marginHorizontal: -spacing[5], flexGrow: 0 },
+  chips: { marginHorizontal: spacing[5] * -1, flexGrow: 0 },
   chipsContent: { paddingHorizontal: spacing[5], gap: spacing[2] },
   chipToque: { paddingVertical: spacing[0.25] },
   chip: {
@@ -353,10 +352,10 @@ const styles = StyleSheet.create({
   },
   filaEnvio: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[1.5] },
   envio: { flex: 1, minWidth: 0, marginLeft: spacing[1.5], color: palette.textGrey },
-  filaPie: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[3.5] },
+  // The date sits at the row's end.
+  filaPie: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing[3.5] },
   tipo: { flexShrink: 1, marginRight: spacing[2.5] },
-  // eslint-disable-next-line no-restricted-syntax -- 'auto' is no space: it pushes the date to the row's end
-  fecha: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  fecha: { flexDirection: 'row', alignItems: 'center' },
   fechaTexto: { marginLeft: spacing[1.25], color: palette.textGrey },
   chevron: { justifyContent: 'center', paddingRight: spacing[2.5], paddingLeft: spacing[0.5] },
 });

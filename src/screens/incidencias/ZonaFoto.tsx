@@ -1,7 +1,4 @@
-// The remove button has no pressed look of its own (the kit's touchable would add a ripple and a
-// pressed background over the photo): it stays the plain touchable.
-// eslint-disable-next-line no-restricted-syntax
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
@@ -53,7 +50,8 @@ export function ZonaFoto({ foto, registrado, onSeleccionarFoto, onQuitarFoto }: 
           />
           <View style={styles.quitarPosicion}>
             <AppTooltip title={T.quitarFoto}>
-              <Pressable
+              <AppPressable
+                feedback={false}
                 accessibilityRole="button"
                 accessibilityLabel={T.quitarFoto}
                 accessibilityState={{ disabled: registrado }}
@@ -64,7 +62,7 @@ export function ZonaFoto({ foto, registrado, onSeleccionarFoto, onQuitarFoto }: 
                 <View style={[styles.quitarCirculo, registrado && styles.inactivo]}>
                   <Icon name="close" size={20} color={palette.white} />
                 </View>
-              </Pressable>
+              </AppPressable>
             </AppTooltip>
           </View>
         </View>
