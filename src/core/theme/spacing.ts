@@ -1,11 +1,13 @@
 /**
- * The app's spaces (paddings, margins, gaps) in units of 4, halves included: `spacing[3]` is 12.
+ * The app's spaces (paddings, margins, gaps) in units of 4, halves (and two quarters) included: `spacing[3]` is 12.
  * The steps are the ones the pages and the kit are drawn with; a value off this scale is an
  * optical correction and says why where it is used.
  */
 export const spacing = {
+  0.25: 1,
   0.5: 2,
   1: 4,
+  1.25: 5,
   1.5: 6,
   2: 8,
   2.5: 10,
@@ -16,6 +18,7 @@ export const spacing = {
   5: 20,
   5.5: 22,
   6: 24,
+  6.5: 26,
   7: 28,
   10: 40,
 } as const;

@@ -41,4 +41,24 @@ export const typeScale = {
   captionMedium: { fontSize: 12, fontWeight: '500' },
   /** Captions that stand out: pills, tags. */
   captionBold: { fontSize: 12, fontWeight: '700' },
+  /** Large figures of a summary row. */
+  figureLarge: { fontSize: 26, fontWeight: '800', letterSpacing: -0.6 },
+  /** A wordmark or a status name beside an icon; tracking with each use. */
+  titleMedium: { fontSize: 18, fontWeight: '800' },
+  /** A list card's title; tracking with each use. */
+  cardTitleLarge: { fontSize: 16, fontWeight: '800' },
+  /** A short strong line: a text button, a confirmation. */
+  emphasis: { fontSize: 13.5, fontWeight: '700' },
+  /** A drop zone's call to action. */
+  strongSmall: { fontSize: 14.5, fontWeight: '700' },
+  /** Secondary lines in the regular weight; the line height with each use that wraps. */
+  secondary: { fontSize: 13 },
+  /** Hints and notes in the regular weight. */
+  captionRegular: { fontSize: 12 },
+  /** A caption on a phone under 360 wide. */
+  captionNarrow: { fontSize: 11, fontWeight: '600' },
+  /** A count inside a small badge. */
+  counter: { fontSize: 11, fontWeight: '800' },
+  /** The line under a wordmark. */
+  tagline: { fontSize: 12.5, fontWeight: '500' },
 } as const satisfies Record<string, TextStyle>;

@@ -14,7 +14,8 @@ import { ApiService } from '@/services/ApiService';
 import { NotificacionScope, useTotalNoLeidas } from '@/services/NotificacionScope';
 import { NotificacionService } from '@/services/NotificacionService';
 
-import { Dashboard, INICIO_TEXTOS as T, ambas, saludo } from './Dashboard';
+import { Dashboard, ambas } from './Dashboard';
+import { INICIO_TEXTOS as T, saludo } from './inicioTextos';
 import { deferred, flushPromises } from '@/test/async';
 import { renderPaginas } from '@/test/renderPaginas';
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RootNavigation } from '@/core/navigation/routes';
 import { CHIP_TODAS, CHIPS } from '@/core/records/estados';
@@ -8,6 +8,7 @@ import { fechaSolo } from '@/core/records/fechas';
 import { tarjetaIncidencia, type IncidenciaResumen } from '@/core/records/incidencia';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
+import { spacing } from '@/core/theme/spacing';
 import { typeScale } from '@/core/theme/typeScale';
 import { useLoad } from '@/core/ui/useLoad';
 import { useEspacioBarra } from '@/widgets/espacioBarra';
@@ -16,6 +17,8 @@ import {
   AppCard,
   AppEmptyState,
   AppLoadError,
+  AppPressable,
+  AppText,
   pullToRefresh,
   RoundIconButton,
   ScreenHeader,
@@ -158,10 +161,10 @@ function Resumen({ conteo }: { conteo: ConteoIncidencias }) {
 function Kpi({ valor, etiqueta, color }: { valor: number; etiqueta: string; color: string }) {
   return (
     <View style={styles.kpi} accessible accessibilityLabel={`${etiqueta}: ${valor}`} testID={`kpi-${etiqueta}`}>
-      <Text style={[styles.kpiValor, { color }]}>{valor}</Text>
+      <AppText variant="figureLarge" style={{ color }}>{valor}</AppText>
       <View style={styles.kpiPie}>
         <View style={[styles.kpiPunto, { backgroundColor: color }]} />
-        <Text style={styles.kpiEtiqueta}>{etiqueta}</Text>
+        <AppText variant="caption" style={styles.kpiEtiqueta}>{etiqueta}</AppText>
       </View>
     </View>
   );
@@ -215,7 +218,9 @@ const Chip = memo(function Chip({ label, cuenta, seleccionado, onSeleccionar }: 
     CHIP_MS,
   );
   return (
-    <Pressable
+    // No pressed look: the chip eases its selected look in itself.
+    <AppPressable
+      feedback={false}
       accessibilityRole="button"
       // The name says the count the chip shows, after its label.
       accessibilityLabel={cuenta > 0 ? `${label}, ${cuenta}` : label}
@@ -235,7 +240,7 @@ const Chip = memo(function Chip({ label, cuenta, seleccionado, onSeleccionar }: 
           </EasedView>
         )}
       </EasedView>
-    </Pressable>
+    </AppPressable>
   );
 });
 
@@ -262,16 +267,16 @@ const Tarjeta = memo(function Tarjeta({ incidencia, onAbrir }: TarjetaProps) {
         <View style={[styles.franja, { backgroundColor: color }]} testID="incidencia-franja" />
         <View style={styles.tarjetaCuerpo}>
           <View style={styles.filaTitulo}>
-            <Text style={styles.titulo}>
+            <AppText variant="cardTitleLarge" style={styles.titulo}>
               {`${titulo}${SEPARADOR}`}
-            </Text>
+            </AppText>
             <StatusPill estado={estado} />
           </View>
           <View style={styles.filaEnvio}>
             <Icon name="truck-delivery-outline" size={16} color={palette.textGrey} />
-            <Text style={styles.envio}>
+            <AppText variant="secondary" style={styles.envio}>
               {`${envio}${SEPARADOR}`}
-            </Text>
+            </AppText>
           </View>
           <View style={styles.filaPie}>
             <View style={styles.tipo}>
@@ -279,9 +284,9 @@ const Tarjeta = memo(function Tarjeta({ incidencia, onAbrir }: TarjetaProps) {
             </View>
             <View style={styles.fecha}>
               <Icon name="calendar-blank-outline" size={14} color={palette.hintGrey} />
-              <Text style={styles.fechaTexto}>
+              <AppText variant="caption" style={styles.fechaTexto}>
                 {fechaSolo(incidencia.fechaRegistro)}
-              </Text>
+              </AppText>
             </View>
           </View>
         </View>
@@ -296,63 +301,61 @@ const Tarjeta = memo(function Tarjeta({ incidencia, onAbrir }: TarjetaProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   // flexGrow: short content still fills the page, so it can always be pulled.
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18 },
+  content: { flexGrow: 1, paddingHorizontal: spacing[5], paddingTop: spacing[4.5] },
   gap12: { height: 12 },
   // The header keeps 20 under its title and, with the figures and chips, 16 under the chips.
-  cabecera: { gap: 20, paddingBottom: 16 },
-  cabeceraSola: { paddingBottom: 20 },
-  filtros: { gap: 16 },
-  esqueleto: { gap: 16 },
-  tarjetas: { gap: 12 },
+  cabecera: { gap: spacing[5], paddingBottom: spacing[4] },
+  cabeceraSola: { paddingBottom: spacing[5] },
+  filtros: { gap: spacing[4] },
+  esqueleto: { gap: spacing[4] },
+  tarjetas: { gap: spacing[3] },
   resumen: { flexDirection: 'row', alignItems: 'center' },
   kpi: { flex: 1, alignItems: 'center' },
-  kpiValor: { fontSize: 26, fontWeight: '800', letterSpacing: -0.6 },
-  kpiPie: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  kpiPunto: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
-  kpiEtiqueta: { ...typeScale.caption, color: palette.textGrey },
+  kpiPie: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[1] },
+  kpiPunto: { width: 6, height: 6, borderRadius: 3, marginRight: spacing[1.5] },
+  kpiEtiqueta: { color: palette.textGrey },
   divisor: { width: 1, height: 36, backgroundColor: palette.hairline },
   // The row runs to the screen's edges; its content keeps the page's side spacing.
-  chips: { marginHorizontal: -20, flexGrow: 0 },
-  chipsContent: { paddingHorizontal: 20, gap: 8 },
-  chipToque: { paddingVertical: 1 },
+  chips: { marginHorizontal: spacing[5] * -1, flexGrow: 0 },
+  chipsContent: { paddingHorizontal: spacing[5], gap: spacing[2] },
+  chipToque: { paddingVertical: spacing[0.25] },
   chip: {
     height: 42,
     borderRadius: 21,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
     flexDirection: 'row',
     alignItems: 'center',
   },
   chipTexto: { ...typeScale.label },
   chipBadge: {
-    marginLeft: 8,
+    marginLeft: spacing[2],
     minWidth: 22,
     height: 22,
     borderRadius: 11,
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing[1.5],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipBadgeTexto: { fontSize: 11, fontWeight: '800' },
+  chipBadgeTexto: { ...typeScale.counter },
   tarjeta: { flexDirection: 'row', alignItems: 'stretch' },
   franja: { width: 5 },
   // minWidth 0 down to the texts: a code or number without a break point wraps inside the card
   // instead of running past it.
-  tarjetaCuerpo: { flex: 1, minWidth: 0, paddingLeft: 14, paddingRight: 4, paddingVertical: 16 },
+  tarjetaCuerpo: { flex: 1, minWidth: 0, paddingLeft: spacing[3.5], paddingRight: spacing[1], paddingVertical: spacing[4] },
   filaTitulo: { flexDirection: 'row', alignItems: 'center' },
   titulo: {
     flex: 1,
     minWidth: 0,
-    marginRight: 10,
-    fontSize: 16,
-    fontWeight: '800',
+    marginRight: spacing[2.5],
     letterSpacing: -0.3,
     color: palette.textDark,
   },
-  filaEnvio: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  envio: { flex: 1, minWidth: 0, marginLeft: 6, fontSize: 13, color: palette.textGrey },
-  filaPie: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  tipo: { flexShrink: 1, marginRight: 10 },
-  fecha: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  fechaTexto: { marginLeft: 5, ...typeScale.caption, color: palette.textGrey },
-  chevron: { justifyContent: 'center', paddingRight: 10, paddingLeft: 2 },
+  filaEnvio: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[1.5] },
+  envio: { flex: 1, minWidth: 0, marginLeft: spacing[1.5], color: palette.textGrey },
+  // The date sits at the row's end.
+  filaPie: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing[3.5] },
+  tipo: { flexShrink: 1, marginRight: spacing[2.5] },
+  fecha: { flexDirection: 'row', alignItems: 'center' },
+  fechaTexto: { marginLeft: spacing[1.25], color: palette.textGrey },
+  chevron: { justifyContent: 'center', paddingRight: spacing[2.5], paddingLeft: spacing[0.5] },
 });

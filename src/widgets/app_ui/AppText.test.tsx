@@ -27,6 +27,16 @@ const VARIANTES: [AppTextVariant, number, string | undefined][] = [
     ['captionPlain', 12, undefined],
     ['captionMedium', 12, '500'],
     ['captionBold', 12, '700'],
+    ['figureLarge', 26, '800'],
+    ['titleMedium', 18, '800'],
+    ['cardTitleLarge', 16, '800'],
+    ['emphasis', 13.5, '700'],
+    ['strongSmall', 14.5, '700'],
+    ['secondary', 13, undefined],
+    ['captionRegular', 12, undefined],
+    ['captionNarrow', 11, '600'],
+    ['counter', 11, '800'],
+    ['tagline', 12.5, '500'],
 ];
 
 describe('AppText', () => {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -35,5 +35,20 @@ describe('AppPressable', () => {
       radius: 22,
     });
     expect(estilo(true)).toEqual({ opacity: 0.5 });
+  });
+
+  it('without feedback has no ripple and the same look pressed or not', () => {
+    const onPress = jest.fn();
+    render(
+      <AppPressable feedback={false} accessibilityLabel="Todas" style={{ padding: 1 }} onPress={onPress}>
+        <Text>Todas</Text>
+      </AppPressable>,
+    );
+    const boton = screen.getByRole('button', { name: 'Todas' });
+    expect(screen.UNSAFE_root.findAll((n) => n.props.android_ripple != null)).toHaveLength(0);
+    // A plain style, not one that depends on the press.
+    expect(boton.props.style).toEqual({ padding: 1 });
+    fireEvent.press(boton);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,6 +11,8 @@ export interface AppPressableProps extends Omit<PressableProps, 'style' | 'andro
   pressedStyle?: StyleProp<ViewStyle>;
   /** A ripple that spreads past the bounds as a circle of this radius (round icon buttons). */
   rippleRadius?: number;
+  /** false: no ripple and no pressed look, for a piece that draws its own state (a filter chip). */
+  feedback?: boolean;
 }
 
 /**
@@ -22,8 +24,10 @@ export function AppPressable({
   pressedStyle = PRESSED,
   rippleRadius,
   accessibilityRole = 'button',
+  feedback = true,
   ...rest
 }: AppPressableProps) {
+  if (!feedback) return <Pressable accessibilityRole={accessibilityRole} style={style} {...rest} />;
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
