@@ -13,7 +13,7 @@ export const typeScale = {
   figure: { fontSize: 22, fontWeight: '800' },
   /** Page and sheet titles. */
   title: { fontSize: 20, fontWeight: '800' },
-  /** A status name beside its badge; dialog titles. */
+  /** A status name beside its badge, a wordmark; dialog titles (tracking with each use). */
   titleMedium: { fontSize: 18, fontWeight: '800' },
   /** Section and panel titles. */
   titleSmall: { fontSize: 17, fontWeight: '800' },
@@ -35,7 +35,7 @@ export const typeScale = {
   labelLight: { fontSize: 13, fontWeight: '600' },
   /** Captions, counters, dates. */
   caption: { fontSize: 12, fontWeight: '600' },
-  /** Captions at the plain weight: dates, footers, supporting lines. */
+  /** Captions at the plain weight: dates, footers, hints, supporting lines. */
   captionPlain: { fontSize: 12 },
   /** Captions a step above plain: a pending step's label, a field's error. */
   captionMedium: { fontSize: 12, fontWeight: '500' },
@@ -43,8 +43,6 @@ export const typeScale = {
   captionBold: { fontSize: 12, fontWeight: '700' },
   /** Large figures of a summary row. */
   figureLarge: { fontSize: 26, fontWeight: '800', letterSpacing: -0.6 },
-  /** A wordmark or a status name beside an icon; tracking with each use. */
-  titleMedium: { fontSize: 18, fontWeight: '800' },
   /** A list card's title; tracking with each use. */
   cardTitleLarge: { fontSize: 16, fontWeight: '800' },
   /** A short strong line: a text button, a confirmation. */
@@ -53,8 +51,6 @@ export const typeScale = {
   strongSmall: { fontSize: 14.5, fontWeight: '700' },
   /** Secondary lines in the regular weight; the line height with each use that wraps. */
   secondary: { fontSize: 13 },
-  /** Hints and notes in the regular weight. */
-  captionRegular: { fontSize: 12 },
   /** A caption on a phone under 360 wide. */
   captionNarrow: { fontSize: 11, fontWeight: '600' },
   /** A count inside a small badge. */

@@ -34,7 +34,7 @@ export function ZonaFoto({ foto, registrado, onSeleccionarFoto, onQuitarFoto }: 
               <Icon name="image-plus" size={30} color={palette.brandRed} />
               <View style={styles.zonaTextos}>
                 <AppText variant="strongSmall" style={styles.zonaTitulo}>{`${T.anadirFoto}${SEPARADOR}`}</AppText>
-                <AppText variant="captionRegular" style={styles.zonaTexto}>{T.formatosFoto}</AppText>
+                <AppText variant="captionPlain" style={styles.zonaTexto}>{T.formatosFoto}</AppText>
               </View>
             </AppPressable>
           </DashedBox>
