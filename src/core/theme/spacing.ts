@@ -6,6 +6,8 @@
 export const spacing = {
   0.5: 2,
   1: 4,
+  /** Hairline bars and the gap between them, a message under its title. */
+  1.25: 5,
   1.5: 6,
   2: 8,
   2.5: 10,
