@@ -31,4 +31,6 @@ export const typeScale = {
   caption: { fontSize: 12, fontWeight: '600' },
   /** Captions that stand out: pills, tags. */
   captionBold: { fontSize: 12, fontWeight: '700' },
+  /** Plain small text: hints, footers, dates. */
+  captionPlain: { fontSize: 12 },
 } as const satisfies Record<string, TextStyle>;
