@@ -11,6 +11,8 @@ export const spacing = {
   1.5: 6,
   2: 8,
   2.5: 10,
+  /** Between the cards of a list of notices. */
+  2.75: 11,
   3: 12,
   3.5: 14,
   4: 16,
