@@ -21,6 +21,8 @@ export const typeScale = {
   strong: { fontSize: 15, fontWeight: '700' },
   /** Running text: intros, messages. */
   body: { fontSize: 14, lineHeight: 14 * 1.45 },
+  /** Plain text between body and bodySmall: a notice's message, a line under a form. */
+  note: { fontSize: 13.5 },
   /** Smaller running text. */
   bodySmall: { fontSize: 13, lineHeight: 13 * 1.45 },
   /** Field labels and small actions. */
