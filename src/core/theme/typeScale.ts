@@ -23,10 +23,14 @@ export const typeScale = {
   body: { fontSize: 14, lineHeight: 14 * 1.45 },
   /** Plain text between body and bodySmall: a notice's message, a line under a form. */
   note: { fontSize: 13.5 },
+  /** Plain text of body's size on one line: a tagline, an address. */
+  bodyPlain: { fontSize: 14 },
   /** Smaller running text. */
   bodySmall: { fontSize: 13, lineHeight: 13 * 1.45 },
   /** Field labels and small actions. */
   label: { fontSize: 13, fontWeight: '700' },
+  /** Plain text of a label's size: a row's second line. */
+  labelPlain: { fontSize: 13 },
   /** Secondary lines of a row. */
   labelLight: { fontSize: 13, fontWeight: '600' },
   /** Captions, counters, dates. */
