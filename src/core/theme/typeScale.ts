@@ -25,6 +25,8 @@ export const typeScale = {
   note: { fontSize: 13.5 },
   /** Plain text of body's size on one line: a tagline, an address. */
   bodyPlain: { fontSize: 14 },
+  /** Emphasised text of note's size: a link-like action, a confirmation line. */
+  noteStrong: { fontSize: 13.5, fontWeight: '700' },
   /** Smaller running text. */
   bodySmall: { fontSize: 13, lineHeight: 13 * 1.45 },
   /** Field labels and small actions. */
