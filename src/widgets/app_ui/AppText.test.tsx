@@ -22,6 +22,11 @@ const VARIANTES: [AppTextVariant, number, string | undefined][] = [
     ['labelLight', 13, '600'],
     ['caption', 12, '600'],
     ['captionBold', 12, '700'],
+    ['bodyPlain', 14, undefined],
+    ['note', 13.5, undefined],
+    ['noteStrong', 13.5, '700'],
+    ['labelPlain', 13, undefined],
+    ['captionPlain', 12, undefined],
 ];
 
 describe('AppText', () => {
