@@ -119,11 +119,6 @@ module.exports = defineConfig([
     rules: { 'velto/file-named-after-export': 'error' },
   },
   {
-    // Its two forms are named after the screen they belong to; they move with that screen's split.
-    files: ['src/screens/auth/RegistroVista.tsx'],
-    rules: { 'velto/file-named-after-export': 'off' },
-  },
-  {
     files: ['src/**/*.{ts,tsx}'],
     settings: {
       'import/resolver': {

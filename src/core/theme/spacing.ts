@@ -7,10 +7,13 @@ export const spacing = {
   0.25: 1,
   0.5: 2,
   1: 4,
+  /** Hairline bars and the gap between them, a message under its title. */
   1.25: 5,
   1.5: 6,
   2: 8,
   2.5: 10,
+  /** Between the cards of a list of notices. */
+  2.75: 11,
   3: 12,
   3.5: 14,
   4: 16,

@@ -27,10 +27,16 @@ export const typeScale = {
   body: { fontSize: 14, lineHeight: 14 * 1.45 },
   /** Running text given more air: a panel's body. */
   bodyLoose: { fontSize: 14, lineHeight: 14 * 1.5 },
+  /** Plain text between body and bodySmall: a notice's message, a line under a form. */
+  note: { fontSize: 13.5 },
+  /** Plain text of body's size on one line: a tagline, an address. */
+  bodyPlain: { fontSize: 14 },
   /** Smaller running text. */
   bodySmall: { fontSize: 13, lineHeight: 13 * 1.45 },
   /** Field labels and small actions. */
   label: { fontSize: 13, fontWeight: '700' },
+  /** Plain text of a label's size: a row's second line. */
+  secondary: { fontSize: 13 },
   /** Secondary lines of a row. */
   labelLight: { fontSize: 13, fontWeight: '600' },
   /** Captions, counters, dates. */
@@ -45,12 +51,10 @@ export const typeScale = {
   figureLarge: { fontSize: 26, fontWeight: '800', letterSpacing: -0.6 },
   /** A list card's title; tracking with each use. */
   cardTitleLarge: { fontSize: 16, fontWeight: '800' },
-  /** A short strong line: a text button, a confirmation. */
+  /** A short strong line: a text button, a link-like action, a confirmation. */
   emphasis: { fontSize: 13.5, fontWeight: '700' },
   /** A drop zone's call to action. */
   strongSmall: { fontSize: 14.5, fontWeight: '700' },
-  /** Secondary lines in the regular weight; the line height with each use that wraps. */
-  secondary: { fontSize: 13 },
   /** A caption on a phone under 360 wide. */
   captionNarrow: { fontSize: 11, fontWeight: '600' },
   /** A count inside a small badge. */

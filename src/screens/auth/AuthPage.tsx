@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
+import { spacing } from '@/core/theme/spacing';
 import { FORM_SCROLL } from '@/widgets/app_ui/formScroll';
 
 /** The pushed auth forms' page: a keyboard-friendly scroll with one centred column at most 460 wide. */
@@ -13,7 +14,11 @@ export function AuthPage({ children }: { children: ReactNode }) {
       style={styles.page}
       contentContainerStyle={[
         styles.content,
-        { paddingBottom: 28 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
+        {
+          paddingBottom: spacing[7] + insets.bottom,
+          paddingLeft: spacing[5] + insets.left,
+          paddingRight: spacing[5] + insets.right,
+        },
       ]}
       {...FORM_SCROLL}
     >
@@ -24,6 +29,6 @@ export function AuthPage({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { flexGrow: 1, alignItems: 'center', paddingTop: 8 },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: spacing[2] },
   column: { width: '100%', maxWidth: 460 },
 });

@@ -6,7 +6,8 @@ import { opcionesBarra } from '@/widgets/app_ui/topBar';
 
 import { AuthPage } from './AuthPage';
 import { REGISTRO_TEXTOS } from './registroCuenta';
-import { RegistroFormulario, VerificacionCorreo } from './RegistroVista';
+import { RegistroFormulario } from './RegistroFormulario';
+import { VerificacionCorreo } from './VerificacionCorreo';
 import { useRegistroCuenta } from './useRegistroCuenta';
 
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {

@@ -84,8 +84,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing[2.5],
     borderRadius: 20,
     backgroundColor: palette.brandTint,
-    // One pixel under the 12 step: the pill's width as it was drawn.
-    paddingHorizontal: spacing[3] - 1,
+    paddingHorizontal: spacing[2.75],
     paddingVertical: spacing[1.5],
   },
   pillTexto: { color: palette.brandRed },

@@ -1,5 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// A raw Pressable on purpose: the button keeps its tint while pressed and has no ripple, which
+// AppPressable would add.
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   contarNoLeidas,
@@ -10,7 +12,7 @@ import {
 } from '@/core/records/notificacion';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/typeScale';
+import { spacing } from '@/core/theme/spacing';
 import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
@@ -27,6 +29,7 @@ import {
   AppCard,
   AppEmptyState,
   AppLoadError,
+  AppText,
   AppTextButton,
   IconBadge,
   pullToRefresh,
@@ -166,7 +169,9 @@ function BotonLeerTodas({ busy, onPress }: { busy: boolean; onPress: () => void 
     >
       <Icon name="check-all" size={17} color={color} />
       {/* Small text on its own tint takes the darker text form of the red. */}
-      <Text style={[styles.leerTodasText, { color: busy ? BUSY_GREY : palette.brandRedText }]}>Leer todas</Text>
+      <AppText variant="label" style={{ color: busy ? BUSY_GREY : palette.brandRedText }}>
+        Leer todas
+      </AppText>
     </Pressable>
   );
 }
@@ -208,20 +213,25 @@ function Tarjeta({ notificacion, busy, onMarcar }: TarjetaProps) {
         </View>
         <View style={styles.body}>
           <View style={styles.titleRow}>
-            <Text
+            <AppText
+              variant="cardTitle"
               accessibilityRole="header"
               aria-level={2}
-              style={[styles.title, leida ? styles.titleRead : styles.titleUnread]}
+              style={[styles.title, leida && styles.titleRead]}
             >
               {titulo}
-            </Text>
+            </AppText>
             {/* An image, so that its name is read (a name on a plain view is not). */}
             {!leida && <View style={styles.dot} accessibilityRole="image" accessibilityLabel="Sin leer" />}
           </View>
-          <Text style={styles.message}>{notificacion.mensaje}</Text>
+          <AppText variant="note" style={styles.message}>
+            {notificacion.mensaje}
+          </AppText>
           <View style={styles.dateRow}>
             <Icon name="clock-outline" size={14} color={palette.hintGrey} />
-            <Text style={styles.date}>{notificacion.fecha}</Text>
+            <AppText variant="captionPlain" style={styles.date}>
+              {notificacion.fecha}
+            </AppText>
             {!leida && onMarcar !== undefined && (
               <AppTextButton
                 label="Marcar leída"
@@ -240,26 +250,25 @@ function Tarjeta({ notificacion, busy, onMarcar }: TarjetaProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18, gap: 20 },
-  list: { gap: 11 },
+  content: { flexGrow: 1, paddingHorizontal: spacing[5], paddingTop: spacing[4.5], gap: spacing[5] },
+  list: { gap: spacing[2.75] },
   leerTodas: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: Platform.OS === 'web' ? 44 : 36,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing[3],
     borderRadius: 18,
-    gap: 6,
+    gap: spacing[1.5],
   },
-  leerTodasText: { ...typeScale.label },
-  card: { flexDirection: 'row', padding: 16, borderRadius: 22, borderWidth: 1 },
+  card: { flexDirection: 'row', padding: spacing[4], borderRadius: 22, borderWidth: 1 },
   badge: { width: 46, height: 46 },
-  body: { flex: 1, marginLeft: 14 },
+  body: { flex: 1, marginLeft: spacing[3.5] },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexShrink: 1, fontSize: 15, color: palette.textDark, letterSpacing: -0.2 },
-  titleUnread: { fontWeight: '800' },
+  title: { flexShrink: 1, color: palette.textDark, letterSpacing: -0.2 },
+  // A read notice's title is lighter than the card title's weight.
   titleRead: { fontWeight: '600' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 8, backgroundColor: palette.brandRed },
-  message: { marginTop: 5, fontSize: 13.5, lineHeight: 13.5 * 1.4, color: palette.textGrey },
-  dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: 36 },
-  date: { flex: 1, marginLeft: 6, fontSize: 12, color: palette.hintGrey },
+  dot: { width: 8, height: 8, borderRadius: 4, marginLeft: spacing[2], backgroundColor: palette.brandRed },
+  message: { marginTop: spacing[1.25], lineHeight: 13.5 * 1.4, color: palette.textGrey },
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[2], minHeight: 36 },
+  date: { flex: 1, marginLeft: spacing[1.5], color: palette.hintGrey },
 });

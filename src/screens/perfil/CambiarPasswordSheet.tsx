@@ -1,9 +1,10 @@
 import { useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type TextInputInstance } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type TextInputInstance } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/typeScale';
+import { spacing } from '@/core/theme/spacing';
 import {
+  AppText,
   AppTextField,
   InlineBanner,
   PasswordToggle,
@@ -63,9 +64,11 @@ export function _medidor(password: string) {
         ))}
       </View>
       {password === '' ? (
-        <Text style={styles.pista}>{PASSWORD_PISTA}</Text>
+        <AppText variant="captionPlain" style={styles.pista}>
+          {PASSWORD_PISTA}
+        </AppText>
       ) : (
-        <Text style={[styles.nivel, { color: nivel.color }]}>{`Seguridad: ${nivel.label}`}</Text>
+        <AppText variant="captionBold" style={[styles.nivel, { color: nivel.color }]}>{`Seguridad: ${nivel.label}`}</AppText>
       )}
     </View>
   );
@@ -197,13 +200,13 @@ function CambiarPasswordSheet({ onCambiar }: CambiarPasswordSheetProps) {
 export { CambiarPasswordSheet as _CambiarPasswordSheet };
 
 const styles = StyleSheet.create({
-  barras: { flexDirection: 'row', gap: 5 },
+  barras: { flexDirection: 'row', gap: spacing[1.25] },
   barra: { flex: 1, height: 5, borderRadius: 2.5, backgroundColor: GRIS_BARRA },
-  pista: { fontSize: 12, fontWeight: '400', color: palette.textGrey, lineHeight: 12 * 1.35 },
-  nivel: { ...typeScale.captionBold, lineHeight: 12 * 1.35 },
+  pista: { color: palette.textGrey, lineHeight: 12 * 1.35 },
+  nivel: { lineHeight: 12 * 1.35 },
   hueco: { width: 44, height: 44 },
   ojo: { position: 'absolute', right: 3, width: 44, height: 44 },
-  medidor: { gap: 8 },
+  medidor: { gap: spacing[2] },
   // The strength meter sits closer under its field than the next field does.
-  nueva: { gap: 12 },
+  nueva: { gap: spacing[3] },
 });

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/typeScale';
-import { AppButton, RingedIcon } from '@/widgets/app_ui';
+import { spacing } from '@/core/theme/spacing';
+import { AppButton, AppText, RingedIcon } from '@/widgets/app_ui';
 import { useAppSheet } from '@/widgets/app_ui/sheets';
 
 /** The sign-out confirmation: closes its sheet with true for "Cerrar sesión", false for "Cancelar". */
@@ -22,10 +22,12 @@ function ConfirmarCierreSheet() {
           discColor={withOpacity(palette.errorRed, 0.12)}
         />
         <View style={styles.textos}>
-          <Text accessibilityRole="header" aria-level={2} style={styles.titulo}>
+          <AppText variant="title" accessibilityRole="header" aria-level={2} style={styles.titulo}>
             Cerrar sesión
-          </Text>
-          <Text style={styles.texto}>¿Deseas cerrar tu sesión en VELTO?</Text>
+          </AppText>
+          <AppText variant="body" style={styles.texto}>
+            ¿Deseas cerrar tu sesión en VELTO?
+          </AppText>
         </View>
       </View>
       <View style={styles.botones}>
@@ -45,11 +47,11 @@ function ConfirmarCierreSheet() {
 export { ConfirmarCierreSheet as _ConfirmarCierreSheet };
 
 const styles = StyleSheet.create({
-  centro: { alignItems: 'center', gap: 24 },
-  arriba: { alignItems: 'center', gap: 18 },
-  textos: { alignItems: 'center', gap: 8 },
-  titulo: { ...typeScale.title, letterSpacing: -0.4, color: palette.textDark, textAlign: 'center' },
-  texto: { ...typeScale.body, color: palette.textGrey, textAlign: 'center' },
-  botones: { flexDirection: 'row', alignSelf: 'stretch', columnGap: 12 },
+  centro: { alignItems: 'center', gap: spacing[6] },
+  arriba: { alignItems: 'center', gap: spacing[4.5] },
+  textos: { alignItems: 'center', gap: spacing[2] },
+  titulo: { letterSpacing: -0.4, color: palette.textDark, textAlign: 'center' },
+  texto: { color: palette.textGrey, textAlign: 'center' },
+  botones: { flexDirection: 'row', alignSelf: 'stretch', columnGap: spacing[3] },
   mitad: { flex: 1, alignSelf: 'auto' },
 });

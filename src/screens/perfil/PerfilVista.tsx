@@ -1,16 +1,19 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// A raw Pressable on purpose: the avatar has no pressed look, and a row keeps its pressed fill under
+// Android's ripple; neither is AppPressable's.
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Perfil } from '@/core/records/perfil';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/typeScale';
+import { spacing } from '@/core/theme/spacing';
 import {
   AppButton,
   AppCard,
   AppLoadError,
   AppSpinner,
+  AppText,
   BrandHero,
   IconBadge,
   pullToRefresh,
@@ -85,18 +88,20 @@ export function PerfilVista({
     <BrandHero padding={{ top: 18, left: 20, right: 20, bottom: 24 }} borderRadius={32}>
       <View style={styles.cabecera}>
         <View style={styles.filaTitulo}>
-          <Text accessibilityRole="header" style={styles.titulo}>
+          <AppText variant="figure" accessibilityRole="header" style={styles.titulo}>
             Mi perfil
-          </Text>
+          </AppText>
           <RoundIconButton icon="refresh" tooltip="Actualizar" badge={0} onDark onTap={onCargar} />
         </View>
         <View style={styles.identidad}>
           <View style={styles.centro}>{_avatar()}</View>
           <View style={styles.nombreCorreo}>
-            <Text testID="perfil-nombre" style={styles.nombre} numberOfLines={2} ellipsizeMode="tail">
+            <AppText variant="figure" testID="perfil-nombre" style={styles.nombre} numberOfLines={2} ellipsizeMode="tail">
               {perfil.cabecera}
-            </Text>
-            <Text testID="perfil-correo" style={styles.correo}>{perfil.email ?? 'Correo no registrado'}</Text>
+            </AppText>
+            <AppText variant="bodyPlain" testID="perfil-correo" style={styles.correo}>
+              {perfil.email ?? 'Correo no registrado'}
+            </AppText>
           </View>
         </View>
       </View>
@@ -163,9 +168,9 @@ function _seccion(titulo: string, filas: ReactNode[]) {
   return (
     <AppCard padding={{ top: 18, left: 18, right: 18, bottom: 8 }} radius={24}>
       <View style={styles.seccion}>
-        <Text accessibilityRole="header" aria-level={2} style={styles.seccionTitulo}>
+        <AppText variant="titleSmall" accessibilityRole="header" aria-level={2} style={styles.seccionTitulo}>
           {titulo}
-        </Text>
+        </AppText>
         <View>
           {filas.map((fila, i) => (
             <View key={i}>
@@ -184,8 +189,12 @@ function _dato(icon: IconName, label: string, valor: string) {
     <View style={[styles.fila, styles.conIcono]} accessible accessibilityLabel={`${label}: ${valor}`}>
       <IconBadge icon={icon} color={palette.textGrey} size={42} iconSize={20} radius={14} />
       <View style={styles.textos}>
-        <Text style={styles.datoLabel}>{label}</Text>
-        <Text style={styles.datoValor}>{valor}</Text>
+        <AppText variant="captionPlain" style={styles.datoLabel}>
+          {label}
+        </AppText>
+        <AppText variant="strong" style={styles.datoValor}>
+          {valor}
+        </AppText>
       </View>
     </View>
   );
@@ -201,10 +210,12 @@ function _accion(id: string, icon: IconName, titulo: string, subtitulo: string, 
         <View style={[styles.conIcono, styles.grow]}>
           <IconBadge icon={icon} color={palette.brandRed} size={42} iconSize={20} radius={14} />
           <View style={styles.textos}>
-            <Text style={styles.accionTitulo}>{titulo}</Text>
-            <Text style={styles.accionSubtitulo} nativeID={descripcion}>
+            <AppText variant="strong" style={styles.accionTitulo}>
+              {titulo}
+            </AppText>
+            <AppText variant="secondary" style={styles.accionSubtitulo} nativeID={descripcion}>
               {subtitulo}
-            </Text>
+            </AppText>
           </View>
         </View>
         <Icon name="chevron-right" size={22} color={palette.hintGrey} />
@@ -224,15 +235,15 @@ function _accion(id: string, icon: IconName, titulo: string, subtitulo: string, 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 18, gap: 20 },
-  secciones: { gap: 16 },
-  cabecera: { gap: 8 },
-  identidad: { gap: 14 },
-  nombreCorreo: { gap: 4 },
-  seccion: { gap: 6 },
-  errorPage: { justifyContent: 'center', paddingHorizontal: 20 },
+  content: { flexGrow: 1, paddingHorizontal: spacing[5], paddingTop: spacing[4.5], gap: spacing[5] },
+  secciones: { gap: spacing[4] },
+  cabecera: { gap: spacing[2] },
+  identidad: { gap: spacing[3.5] },
+  nombreCorreo: { gap: spacing[1] },
+  seccion: { gap: spacing[1.5] },
+  errorPage: { justifyContent: 'center', paddingHorizontal: spacing[5] },
   filaTitulo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  titulo: { ...typeScale.figure, letterSpacing: -0.5, color: palette.white },
+  titulo: { letterSpacing: -0.5, color: palette.white },
   centro: { alignItems: 'center' },
   anillo: {
     width: 104,
@@ -261,18 +272,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nombre: { fontSize: 21, fontWeight: '800', letterSpacing: -0.4, color: palette.white, textAlign: 'center' },
+  // A size no other text has, so it takes no entry of the type scale.
+  nombre: { fontSize: 21, letterSpacing: -0.4, color: palette.white, textAlign: 'center' },
   // Full white: translucent white on the hero's lighter red falls below 4.5:1.
-  correo: { fontSize: 14, color: palette.white, textAlign: 'center' },
-  seccionTitulo: { fontSize: 16, fontWeight: '800', letterSpacing: -0.2, color: palette.textDark },
-  fila: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 12 },
-  conIcono: { flexDirection: 'row', alignItems: 'center', columnGap: 14 },
+  correo: { color: palette.white, textAlign: 'center' },
+  // A size no other text has, so it takes no entry of the type scale.
+  seccionTitulo: { fontSize: 16, letterSpacing: -0.2, color: palette.textDark },
+  fila: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: spacing[3] },
+  conIcono: { flexDirection: 'row', alignItems: 'center', columnGap: spacing[3.5] },
   presionada: { backgroundColor: AppTheme.ripple.color },
   divisor: { height: AppTheme.divider.thickness, backgroundColor: AppTheme.divider.color },
   grow: { flex: 1 },
-  textos: { flex: 1, gap: 2 },
-  datoLabel: { fontSize: 12, color: palette.textGrey },
-  datoValor: { ...typeScale.strong, color: palette.textDark },
-  accionTitulo: { ...typeScale.strong, color: palette.textDark },
-  accionSubtitulo: { fontSize: 13, color: palette.textGrey },
+  textos: { flex: 1, gap: spacing[0.5] },
+  datoLabel: { color: palette.textGrey },
+  datoValor: { color: palette.textDark },
+  accionTitulo: { color: palette.textDark },
+  accionSubtitulo: { color: palette.textGrey },
 });

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '@/core/theme/spacing';
 import { useAction } from '@/core/ui/useAction';
 import { useShown } from '@/core/ui/useShown';
 import { AppButton } from '@/widgets/app_ui';
@@ -73,12 +74,12 @@ export function SheetBotones({ etiqueta, enviando, onEnviar }: SheetBotonesProps
 
 /** The profile sheets' layout: the header, the fields (the error banner under them), the buttons. */
 export const hojaLayout = StyleSheet.create({
-  hoja: { gap: 22 },
-  campos: { gap: 16 },
+  hoja: { gap: spacing[5.5] },
+  campos: { gap: spacing[4] },
 });
 
 const styles = StyleSheet.create({
-  botones: { flexDirection: 'row', columnGap: 12 },
+  botones: { flexDirection: 'row', columnGap: spacing[3] },
   // Never narrower than its one word: on a 320-wide phone a third of the row would split it.
   uno: { flex: 1, alignSelf: 'auto', minWidth: 108 },
   dos: { flex: 2, alignSelf: 'auto' },

@@ -55,6 +55,7 @@ export const glyphs = {
   'menu-down': 983901,
   'message': 983905,
   'navigation': 983952,
+  'note': 983962,
   'null': 985058,
   'package-variant-closed': 984023,
   'paperclip': 984034,

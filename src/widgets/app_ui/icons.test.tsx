@@ -30,8 +30,8 @@ describe('the fonts cut at build time (scripts/gen-fonts.mjs)', () => {
     'icons' | 'brand',
     { codePoints: number[]; woff2: boolean }
   >;
-  const login = readFileSync(join(root, 'src', 'screens', 'auth', 'LoginScreen.tsx'), 'utf8');
-  // The brand word is the one text the login page draws in the brand font.
+  const login = readFileSync(join(root, 'src', 'screens', 'auth', 'LoginHero.tsx'), 'utf8');
+  // The brand word is the one text the login page (its hero) draws in the brand font.
   const brandWord = /style=\{styles\.brand\}>\s*([^<\s]+)\s*</.exec(login)?.[1];
 
   it.each([

@@ -2,17 +2,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
-import {
-  AppButton,
-  AppTextButton,
-  AppTextField,
-  PasswordToggle,
-  StepHeader,
-  type InputFormatter,
-  type TextController,
-} from '@/widgets/app_ui';
-
-import { limitarCodigo, textoVerificacion } from './registroCuenta';
+import { spacing } from '@/core/theme/spacing';
+import { AppButton, AppTextField, PasswordToggle, StepHeader, type TextController } from '@/widgets/app_ui';
 
 export interface RegistroFormularioProps {
   nombres: TextController;
@@ -105,52 +96,9 @@ export function RegistroFormulario({ nombres, apellidos, email, password, confir
   );
 }
 
-export interface VerificacionCorreoProps {
-  codigo: TextController;
-  /** The address the code went to. */
-  correo: string;
-  busy: boolean;
-  onVerificar: () => void;
-  onReenviar: () => void;
-}
-
-/** The verification step: paste the mailed code, or ask for another. */
-export function VerificacionCorreo({ codigo, correo, busy, onVerificar, onReenviar }: VerificacionCorreoProps) {
-  return (
-    <View style={styles.paso}>
-      <StepHeader icon="email-check-outline" color={VERDE} title="Revisa tu correo" intro={textoVerificacion(correo)} />
-      <AppTextField
-        label="Código de verificación"
-        controller={codigo}
-        icon="key-outline"
-        hint="Pega el código recibido"
-        inputFormatters={CODIGO_FILTROS}
-        autoComplete="one-time-code"
-      />
-      <View style={styles.acciones}>
-        <AppButton
-          label="Verificar correo"
-          kind="primary"
-          height={54}
-          onPressed={busy ? undefined : onVerificar}
-          loading={busy}
-        />
-        <View style={styles.center}>
-          <AppTextButton label="No recibí el correo · Reenviar código" onPressed={busy ? undefined : onReenviar} />
-        </View>
-      </View>
-    </View>
-  );
-}
-
-const VERDE = palette.success;
-const CODIGO_FILTROS: readonly InputFormatter[] = [limitarCodigo];
-
 const styles = StyleSheet.create({
-  paso: { gap: 24 },
-  campos: { gap: 16 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 12 },
+  paso: { gap: spacing[6] },
+  campos: { gap: spacing[4] },
+  row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: spacing[3] },
   half: { flex: 1, minWidth: 0 },
-  acciones: { gap: 12 },
-  center: { alignItems: 'center' },
 });
