@@ -67,18 +67,15 @@ const recordReaders = {
   ],
 };
 
-// The text and spacing vocabulary (AppText, AppPressable, typeScale, spacing) and the function size,
-// written now and turned on once the screens are moved onto them: OFF while the screens still hold
-// raw ones (each moved screen is compared pixel for pixel first), since turning them on today would
-// only add disable comments. To turn them on, set LATER to 'error'.
-const LATER = 'off';
+// The text and spacing vocabulary (AppText, AppPressable, typeScale, spacing) in the screens, and
+// the size of every function: a new size, space or touchable goes into the kit's scales first.
 const SPACING_KEYS = '/^((padding|margin)(Horizontal|Vertical|Top|Bottom|Left|Right|Start|End)?|gap|rowGap|columnGap)$/';
 const screensVocabulary = {
   files: ['src/screens/**/*.{ts,tsx}'],
   ignores: ['src/**/*.test.{ts,tsx}'],
   rules: {
     'no-restricted-syntax': [
-      LATER,
+      'error',
       {
         selector: "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Text|Pressable)$/]",
         message: 'use the kit: AppText with a type scale entry, AppPressable',
@@ -97,7 +94,7 @@ const screensVocabulary = {
 const functionSize = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: ['src/**/*.test.{ts,tsx}'],
-  rules: { 'max-lines-per-function': [LATER, { max: 110, skipBlankLines: true, skipComments: true }] },
+  rules: { 'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }] },
 };
 
 module.exports = defineConfig([

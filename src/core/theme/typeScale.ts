@@ -61,4 +61,8 @@ export const typeScale = {
   counter: { fontSize: 11, fontWeight: '800' },
   /** The line under a wordmark. */
   tagline: { fontSize: 12.5, fontWeight: '500' },
+  /** The brand's own lettering on the login page (in the brand font, set with the use). */
+  wordmark: { fontSize: 34, fontWeight: '700', letterSpacing: 7 },
+  /** The customer's name on the profile's hero. */
+  nameLarge: { fontSize: 21, fontWeight: '800', letterSpacing: -0.4 },
 } as const satisfies Record<string, TextStyle>;

@@ -31,7 +31,7 @@ export function LoginHero({ top }: { top: number }) {
 function BrandTitle() {
   return (
     // The page's one first-level heading; the card's welcome is under it.
-    <AppText variant="strong" accessibilityRole="header" aria-level={1} style={styles.brand}>
+    <AppText variant="wordmark" accessibilityRole="header" aria-level={1} style={styles.brand}>
       VELTO
     </AppText>
   );
@@ -46,9 +46,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The brand's own lettering, drawn nowhere else, so it takes no entry of the type scale: it sets
-  // the whole of what its entry would.
-  brand: { color: palette.white, fontFamily: brandFontFamily, fontSize: 34, fontWeight: '700', letterSpacing: 7 },
+  brand: { color: palette.white, fontFamily: brandFontFamily },
   // Full white: translucent white on the hero's lighter red falls below 4.5:1.
   tagline: { color: palette.white },
   hero: { gap: spacing[4.5] },

@@ -1,7 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-// A raw Pressable on purpose: the button keeps its tint while pressed and has no ripple, which
-// AppPressable would add.
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   contarNoLeidas,
@@ -29,6 +27,7 @@ import {
   AppCard,
   AppEmptyState,
   AppLoadError,
+  AppPressable,
   AppText,
   AppTextButton,
   IconBadge,
@@ -157,8 +156,9 @@ export function NotificacionesScreen() {
 function BotonLeerTodas({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   const color = busy ? BUSY_GREY : palette.brandRed;
   return (
-    <Pressable
-      accessibilityRole="button"
+    // Its tint is its look, pressed or not: no ripple.
+    <AppPressable
+      feedback={false}
       accessibilityLabel="Leer todas"
       accessibilityState={{ disabled: busy }}
       disabled={busy}
@@ -172,7 +172,7 @@ function BotonLeerTodas({ busy, onPress }: { busy: boolean; onPress: () => void 
       <AppText variant="label" style={{ color: busy ? BUSY_GREY : palette.brandRedText }}>
         Leer todas
       </AppText>
-    </Pressable>
+    </AppPressable>
   );
 }
 

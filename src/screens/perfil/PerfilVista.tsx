@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-// A raw Pressable on purpose: the avatar has no pressed look, and a row keeps its pressed fill under
-// Android's ripple; neither is AppPressable's.
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Perfil } from '@/core/records/perfil';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -12,6 +10,7 @@ import {
   AppButton,
   AppCard,
   AppLoadError,
+  AppPressable,
   AppSpinner,
   AppText,
   BrandHero,
@@ -55,8 +54,8 @@ export function PerfilVista({
   const espacioBarra = useEspacioBarra();
   const _avatar = () => {
     return (
-      <Pressable
-        accessibilityRole="button"
+      <AppPressable
+        feedback={false}
         accessibilityLabel="Cambiar fotografía de perfil"
         accessibilityState={{ disabled: subiendo, busy: subiendo }}
         onPress={subiendo ? undefined : onSeleccionarFoto}
@@ -80,7 +79,7 @@ export function PerfilVista({
             <Icon testID="avatar-camara" name="camera" size={16} color={palette.brandRed} />
           )}
         </View>
-      </Pressable>
+      </AppPressable>
     );
   };
 
@@ -96,7 +95,7 @@ export function PerfilVista({
         <View style={styles.identidad}>
           <View style={styles.centro}>{_avatar()}</View>
           <View style={styles.nombreCorreo}>
-            <AppText variant="figure" testID="perfil-nombre" style={styles.nombre} numberOfLines={2} ellipsizeMode="tail">
+            <AppText variant="nameLarge" testID="perfil-nombre" style={styles.nombre} numberOfLines={2} ellipsizeMode="tail">
               {perfil.cabecera}
             </AppText>
             <AppText variant="bodyPlain" testID="perfil-correo" style={styles.correo}>
@@ -168,7 +167,7 @@ function _seccion(titulo: string, filas: ReactNode[]) {
   return (
     <AppCard padding={{ top: 18, left: 18, right: 18, bottom: 8 }} radius={24}>
       <View style={styles.seccion}>
-        <AppText variant="titleSmall" accessibilityRole="header" aria-level={2} style={styles.seccionTitulo}>
+        <AppText variant="cardTitleLarge" accessibilityRole="header" aria-level={2} style={styles.seccionTitulo}>
           {titulo}
         </AppText>
         <View>
@@ -220,14 +219,13 @@ function _accion(id: string, icon: IconName, titulo: string, subtitulo: string, 
         </View>
         <Icon name="chevron-right" size={22} color={palette.hintGrey} />
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <AppPressable
         accessibilityLabel={titulo}
         accessibilityHint={subtitulo}
         {...({ 'aria-describedby': descripcion } as object)}
         onPress={onTap}
-        android_ripple={{ color: AppTheme.ripple.color }}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.presionada]}
+        pressedUnderRipple
+        style={StyleSheet.absoluteFill}
       />
     </View>
   );
@@ -272,15 +270,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // A size no other text has, so it takes no entry of the type scale.
-  nombre: { fontSize: 21, letterSpacing: -0.4, color: palette.white, textAlign: 'center' },
+  nombre: { color: palette.white, textAlign: 'center' },
   // Full white: translucent white on the hero's lighter red falls below 4.5:1.
   correo: { color: palette.white, textAlign: 'center' },
-  // A size no other text has, so it takes no entry of the type scale.
-  seccionTitulo: { fontSize: 16, letterSpacing: -0.2, color: palette.textDark },
+  seccionTitulo: { letterSpacing: -0.2, color: palette.textDark },
   fila: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: spacing[3] },
   conIcono: { flexDirection: 'row', alignItems: 'center', columnGap: spacing[3.5] },
-  presionada: { backgroundColor: AppTheme.ripple.color },
   divisor: { height: AppTheme.divider.thickness, backgroundColor: AppTheme.divider.color },
   grow: { flex: 1 },
   textos: { flex: 1, gap: spacing[0.5] },

@@ -35,6 +35,8 @@ const VARIANTES: [AppTextVariant, number, string | undefined][] = [
     ['captionNarrow', 11, '600'],
     ['counter', 11, '800'],
     ['tagline', 12.5, '500'],
+    ['wordmark', 34, '700'],
+    ['nameLarge', 21, '800'],
     ['bodyPlain', 14, undefined],
     ['note', 13.5, undefined],
 ];

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -35,6 +35,20 @@ describe('AppPressable', () => {
       radius: 22,
     });
     expect(estilo(true)).toEqual({ opacity: 0.5 });
+  });
+
+  it.each([
+    [false, { padding: 4 }],
+    [true, { padding: 4, backgroundColor: AppTheme.ripple.color }],
+  ])('on Android, with pressedUnderRipple %s, draws pressed as %o under the ripple', (debajo, pressed) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    render(
+      <AppPressable accessibilityLabel="Fila" style={{ padding: 4 }} pressedUnderRipple={debajo}>
+        <Text>Fila</Text>
+      </AppPressable>,
+    );
+    expect(tocable().props.android_ripple).toEqual({ color: AppTheme.ripple.color });
+    expect(estilo(true)).toEqual(pressed);
   });
 
   it('without feedback has no ripple and the same look pressed or not', () => {

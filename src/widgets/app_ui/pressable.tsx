@@ -13,6 +13,8 @@ export interface AppPressableProps extends Omit<PressableProps, 'style' | 'andro
   rippleRadius?: number;
   /** false: no ripple and no pressed look, for a piece that draws its own state (a filter chip). */
   feedback?: boolean;
+  /** The pressed look on Android too, under the ripple (a row whose whole width darkens). */
+  pressedUnderRipple?: boolean;
 }
 
 /**
@@ -25,6 +27,7 @@ export function AppPressable({
   rippleRadius,
   accessibilityRole = 'button',
   feedback = true,
+  pressedUnderRipple = false,
   ...rest
 }: AppPressableProps) {
   if (!feedback) return <Pressable accessibilityRole={accessibilityRole} style={style} {...rest} />;
@@ -32,7 +35,7 @@ export function AppPressable({
     <Pressable
       accessibilityRole={accessibilityRole}
       android_ripple={rippleRadius === undefined ? RIPPLE : { ...RIPPLE, borderless: true, radius: rippleRadius }}
-      style={({ pressed }) => [style, pressed && Platform.OS !== 'android' && pressedStyle]}
+      style={({ pressed }) => [style, pressed && (pressedUnderRipple || Platform.OS !== 'android') && pressedStyle]}
       {...rest}
     />
   );
