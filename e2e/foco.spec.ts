@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, expect, signInDemo, test } from './fixtures';
 import { entrarConTeclado, foco, llamado, tabHasta, tapado } from './support/keyboard';
+import { scrollOffsets, swipe } from './support/touch';
 
 /** Opens the page on which `campo` is, with what comes before it already done. */
 const PAGINAS: Record<string, (page: Page, velto: { lastCode: (email: string) => Promise<string> }) => Promise<void>> = {
@@ -53,7 +54,7 @@ test.describe('a field reached with Tab keeps focus while its page scrolls to it
     });
   }
 
-  test('the mouse wheel while typing in the new-incident form loses nothing', async ({ page }) => {
+  test('scrolling the new-incident form by touch while typing in it loses nothing', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 720 });
     await signInDemo(page);
     await page.getByRole('button', { name: 'Registrar una incidencia', exact: true }).click();
@@ -62,11 +63,12 @@ test.describe('a field reached with Tab keeps focus while its page scrolls to it
     await tabHasta(page, llamado('Describe lo sucedido'), 60);
     await page.keyboard.type('La caja llegó ');
     const caja = (await descripcion.boundingBox())!;
-    await page.mouse.move(caja.x + caja.width / 2, caja.y - 40);
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(300);
-    await page.mouse.wheel(0, -200);
-    await page.waitForTimeout(300);
+    // A finger on the page above the field, up and then back down: the form scrolls under it.
+    const x = caja.x + caja.width / 2;
+    const antes = await scrollOffsets(page);
+    await swipe(page, { x, y: caja.y - 40 }, { x, y: Math.max(10, caja.y - 340) });
+    await expect.poll(() => scrollOffsets(page)).not.toEqual(antes);
+    await swipe(page, { x, y: Math.max(10, caja.y - 340) }, { x, y: caja.y - 140 });
     await page.keyboard.type('abierta.');
     await expect(descripcion).toHaveValue('La caja llegó abierta.');
   });
