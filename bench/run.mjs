@@ -4,7 +4,8 @@
 //   and 4× CPU and on slow 4G; Lighthouse mobile Performance, TBT, TTI) · Android bytecode and what runs before the first screen, beside the blank app · login →
 //   home requests · each screen change after the login (INP and longest task, 1× and 4× CPU) · incident list 10 vs 1000 · unread-poll re-renders · evidence images held.
 // Options (environment): BENCH_RUNS=7 (first-screen loads of each build at each CPU rate),
-// BENCH_KEEP=1 (keep the exports in bench/out/), BENCH_ONLY=size,first,android,login,steps,list,poll,evidence.
+// BENCH_KEEP=1 (keep the exports in bench/out/), BENCH_ONLY=size,first,android,login,steps,list,poll,evidence,
+// BENCH_BEFORE=<web build dir> (an earlier build's first screen measured in the same run, beside the same blank app).
 import '../scripts/projectNode.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -27,6 +28,7 @@ const OUT = path.join(ROOT, 'bench', 'out');
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wants = (name) => !ONLY || ONLY.has(name);
+const BEFORE = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : null;
 const require = createRequire(import.meta.url);
 
 // What the demo account's sign-in must send on web, where there is no push token to register:
@@ -177,8 +179,11 @@ async function main() {
       line(`web JS, blank Expo ${blank.expo} app: whole ${kb(blankSize.gzip)} gzip, first load ${kb(blankSize.entryGzip)} gzip`);
       const a = await serveStatic(veltoWeb);
       const b = await serveStatic(blankWeb);
+      const c = BEFORE ? await serveStatic(BEFORE) : null;
+      // The builds measured beside the blank app: this one, and an earlier one when asked for.
+      const builds = [['VELTO', a.url], ...(c ? [['VELTO before', c.url]] : [])];
       try {
-        for (const [name, url] of [['VELTO', a.url], [`blank Expo ${blank.expo}`, b.url]]) {
+        for (const [name, url] of [...builds, [`blank Expo ${blank.expo}`, b.url]]) {
           const wire = await wireBytes(browser, url);
           figures.wire = { ...figures.wire, [name]: wire };
           const parts = Object.entries(wire.byKind).map(([kind, bytes]) => `${kind} ${kb(bytes)}`).join(', ');
@@ -190,20 +195,24 @@ async function main() {
         }
         note(`typing through the start-up, ${RUNS} loads of each build at 1× and 4× CPU…`);
         for (const rate of [1, 4]) {
-          const keys = { velto: [], blank: [] };
+          const keys = { blank: [] };
           for (let i = 0; i < RUNS; i += 1) {
-            keys.velto.push(await slowestKeyMs(browser, a.url, rate));
+            for (const [name, url] of builds) (keys[name] ??= []).push(await slowestKeyMs(browser, url, rate));
             keys.blank.push(await slowestKeyMs(browser, b.url, rate));
           }
           figures.keys = { ...figures.keys, [rate]: keys };
+          const named = builds.map(([name]) => `${name} ${ms(median(keys[name]))}`).join(', ');
           line(
-            `slowest key while typing through the start-up, ${rate}× CPU, median of ${RUNS}: VELTO ${ms(median(keys.velto))}, ` +
+            `slowest key while typing through the start-up, ${rate}× CPU, median of ${RUNS}: ${named}, ` +
               `blank Expo ${ms(median(keys.blank))} (target ≤ 50 ms at 4×)`,
           );
         }
         note(`loading both builds ${RUNS} times at 1× and 4× CPU and on slow 4G, interleaved…`);
-        const series = await compareFirstScreen(browser, a.url, b.url, RUNS, [1, 4, 'slow4g']);
-        figures.first = { runs: RUNS, blankGzip: blankSize.gzip, rates: {} };
+        for (const [name, url] of builds) {
+        const series = await compareFirstScreen(browser, url, b.url, RUNS, [1, 4, 'slow4g']);
+        const fig = { runs: RUNS, blankGzip: blankSize.gzip, rates: {} };
+        if (name === 'VELTO') figures.first = fig;
+        else figures.firstBefore = fig;
         for (const [rate, { a: velto, b: blankRuns }] of Object.entries(series)) {
           const row = {};
           for (const [what, label] of [
@@ -216,14 +225,15 @@ async function main() {
             const pair = median(velto.map((r, i) => r[what] / blankRuns[i][what]));
             row[what] = { velto: v, blank: bl, ratio: v / bl, pairRatio: pair, veltoRuns: velto.map((r) => r[what]), blankRuns: blankRuns.map((r) => r[what]) };
             line(
-              `first screen, ${rate === 'slow4g' ? 'slow 4G' : `${rate}× CPU`}, ${label}, median of ${RUNS}: VELTO ${ms(v)}, blank Expo ${ms(bl)}, ` +
+              `first screen, ${rate === 'slow4g' ? 'slow 4G' : `${rate}× CPU`}, ${label}, median of ${RUNS}: ${name} ${ms(v)}, blank Expo ${ms(bl)}, ` +
                 `ratio ${(v / bl).toFixed(2)}× (pairwise ${pair.toFixed(2)}×; target ≤ 1.3×)`,
             );
           }
-          figures.first.rates[rate] = row;
+          fig.rates[rate] = row;
+        }
         }
         note('Lighthouse, mobile, 3 runs of each build…');
-        for (const [name, url] of [['VELTO', a.url], [`blank Expo ${blank.expo}`, b.url]]) {
+        for (const [name, url] of [...builds, [`blank Expo ${blank.expo}`, b.url]]) {
           const runs = [];
           for (let i = 0; i < 3; i += 1) runs.push(await lighthouseMobile(url, process.env.CHROMIUM_PATH || chromiumPath()));
           const m = (key) => median(runs.map((r) => r[key]));
@@ -236,6 +246,7 @@ async function main() {
       } finally {
         await a.close();
         await b.close();
+        await c?.close();
       }
     }
 
