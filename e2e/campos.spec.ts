@@ -86,7 +86,7 @@ async function imagenesSinNombre(scope: Locator): Promise<string[]> {
   return arbol.split('\n').filter((l) => /^\s*- img\s*$/.test(l));
 }
 
-test('lists are lists: the recent incidents, the follow-up evidence and the evidence page', async ({ page }) => {
+test('lists are lists: the recent incidents, the incident list, the follow-up evidence and the evidence page', async ({ page }) => {
   await signInDemo(page);
   const inicio = page.getByTestId('home-tab-0');
   await expect(inicio.getByRole('button', { name: /^INC-/ }).first()).toBeVisible();
@@ -97,6 +97,21 @@ test('lists are lists: the recent incidents, the follow-up evidence and the evid
 
   await page.getByRole('tab', { name: /^Reportes/ }).click();
   const reportes = page.getByTestId('home-tab-1');
+  const tarjeta = page.getByRole('button', { name: /^INC-/ });
+  const tarjetas = reportes.locator(tarjeta);
+  await expect(tarjetas.first()).toBeVisible();
+  // One list of the cards alone: the title, the refresh button, the figures and the filters above
+  // them stay out of it; with a filter on, it holds the cards shown.
+  const incidencias = reportes.getByRole('list');
+  for (const chip of [null, 'chip-Resuelta', 'chip-Todas']) {
+    if (chip) await reportes.getByTestId(chip).click();
+    await expect(incidencias).toHaveCount(1);
+    const n = await tarjetas.count();
+    await expect(incidencias.getByRole('listitem')).toHaveCount(n);
+    await expect(incidencias.getByRole('listitem').filter({ has: tarjeta })).toHaveCount(n);
+    await expect(incidencias.getByRole('button')).toHaveCount(n);
+    await expect(incidencias.getByRole('heading')).toHaveCount(0);
+  }
   await reportes.getByRole('button', { name: /^INC-/ }).filter({ hasText: 'En proceso' }).first().click();
   const seguimiento = page.getByTestId('seguimiento');
   await expect(seguimiento.getByTestId('ev-mini-imagen').first()).toBeVisible();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
 import type { ServiceClient } from './support/ServiceClient';
+import { swipeUntilOnScreen } from './support/touch';
 
 interface Registro {
   id_incidencia: number;
@@ -92,6 +93,36 @@ test('the list: seeded figures, chip counts, one card per incident and filtering
 
   await chip(page, 'Todas').click();
   await expect(cards).toHaveCount(5);
+});
+
+test('a long history builds only the cards near the view, and a thumb scrolling down brings the later ones', async ({ page, velto }) => {
+  const { incidencias } = await delServicio(velto);
+  const N = 150;
+  const muchas = Array.from({ length: N }, (_, i) => ({ ...incidencias[0]!, id_incidencia: 1000 + i, codigo: `INC-L${i + 1}` }));
+  await velto.faults.set({ route: 'GET /cliente/incidencias', mode: 'status', status: 200, body: { incidencias: { data: muchas } } });
+  try {
+    await abrirReportes(page);
+    const items = lista(page).getByRole('list').getByRole('listitem');
+    await expect(tarjeta(page, 'INC-L1')).toBeVisible();
+    // Once the list has stopped building cards in batches.
+    let construidas = 0;
+    await expect
+      .poll(async () => construidas === (construidas = await items.count()), { intervals: [300] })
+      .toBe(true);
+    expect(construidas).toBeLessThan(N);
+    await expect(lista(page).getByTestId('incidencia-tarjeta')).toHaveCount(construidas);
+
+    // The first card not built yet is built, in its place, as the list is scrolled to it.
+    const siguiente = tarjeta(page, `INC-L${construidas + 1}`);
+    await expect(siguiente).toHaveCount(0);
+    await swipeUntilOnScreen(siguiente, { area: lista(page), distance: 500, maxSwipes: 60 });
+    const caja = (await siguiente.boundingBox())!;
+    const anterior = (await tarjeta(page, `INC-L${construidas}`).boundingBox())!;
+    expect(caja.y).toBeGreaterThan(anterior.y + anterior.height);
+  } finally {
+    // The service is shared by the file's later flows.
+    await velto.faults.clear();
+  }
 });
 
 test('the follow-up of the incident in progress: status, progress, history and evidence', async ({ page, velto, snap }) => {

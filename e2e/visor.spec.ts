@@ -198,6 +198,73 @@ test('the keyboard zooms as a double tap does: + in to 2.5× about the middle, �
   await expect.poll(async () => (await transformacion(page, segunda.id_evidencia)).escala).toBeCloseTo(2.5, 2);
 });
 
+test('the arrows pan a photo zoomed from the keyboard, up to its edges, and page it at the whole view', async ({ page, velto }) => {
+  const { enProceso, primera, caja } = await abrirPrimeraImagen(page, velto);
+  const n = enProceso.imagenes.length;
+  const v = visor(page);
+  const capa = () => capaEnPantalla(page, primera.id_evidencia);
+  const enLaPrimera = async () => {
+    await expect(v.getByText(`1 de ${n}`, { exact: true })).toBeVisible();
+    expect((await paginaVisor(page, primera.id_evidencia).boundingBox())?.x).toBeCloseTo(0, 0);
+  };
+  const pulsar = async (tecla: string, veces: number) => {
+    for (let i = 0; i < veces; i++) await page.keyboard.press(tecla);
+  };
+
+  await page.keyboard.press('+');
+  await expect.poll(async () => (await transformacion(page, primera.id_evidencia)).escala).toBeCloseTo(2.5, 2);
+  const centrada = await capa();
+
+  // An arrow looks further that way: the photo moves the other way by a step, on that axis only,
+  // and the page stays.
+  const pasos: [string, 'left' | 'top', number][] = [
+    ['ArrowRight', 'left', -1],
+    ['ArrowLeft', 'left', 1],
+    ['ArrowDown', 'top', -1],
+    ['ArrowUp', 'top', 1],
+  ];
+  for (const [tecla, lado, signo] of pasos) {
+    const antes = await capa();
+    await page.keyboard.press(tecla);
+    const despues = await capa();
+    const otro = lado === 'left' ? 'top' : 'left';
+    const paso = (despues[lado] - antes[lado]) * signo;
+    expect(paso, tecla).toBeGreaterThan(10);
+    expect(paso, tecla).toBeLessThan((lado === 'left' ? caja.width : caja.height) / 4);
+    expect(despues[otro], tecla).toBeCloseTo(antes[otro], 1);
+  }
+  const vuelta = await capa();
+  expect(vuelta.left).toBeCloseTo(centrada.left, 1);
+  expect(vuelta.top).toBeCloseTo(centrada.top, 1);
+  await enLaPrimera();
+
+  // Held on, they stop at the photo's edges: its right and bottom edges on the page's, then its
+  // left and top edges; the zoom is kept and the page never turns.
+  await pulsar('ArrowRight', 40);
+  await pulsar('ArrowDown', 40);
+  const abajo = await capa();
+  expect(abajo.right).toBeCloseTo(caja.x + caja.width, 0);
+  expect(abajo.bottom).toBeCloseTo(caja.y + caja.height, 0);
+  await pulsar('ArrowLeft', 40);
+  await pulsar('ArrowUp', 40);
+  const arriba = await capa();
+  expect(arriba.left).toBeCloseTo(caja.x, 0);
+  expect(arriba.top).toBeCloseTo(caja.y, 0);
+  expect((await transformacion(page, primera.id_evidencia)).escala).toBeCloseTo(2.5, 2);
+  await enLaPrimera();
+
+  // Back at the whole view, the arrows page again, and up and down move nothing.
+  await page.keyboard.press('0');
+  await expect.poll(async () => (await transformacion(page, primera.id_evidencia)).escala).toBeCloseTo(1, 3);
+  await page.keyboard.press('ArrowDown');
+  expect((await transformacion(page, primera.id_evidencia)).escala).toBeCloseTo(1, 3);
+  expect((await capa()).top).toBeCloseTo(caja.y, 0);
+  await page.keyboard.press('ArrowRight');
+  await expect(v.getByText(`2 de ${n}`, { exact: true })).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  await expect(v.getByText(`1 de ${n}`, { exact: true })).toBeVisible();
+});
+
 test('a pinch follows the fingers: twice the distance, twice the size, up to 6×', async ({ page, velto }) => {
   const { enProceso, primera, caja } = await abrirPrimeraImagen(page, velto);
   const centro = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };

@@ -195,6 +195,61 @@ describe('summary and chips', () => {
   });
 });
 
+describe('the cards as a list', () => {
+  // By the role prop itself: the test renderer counts a plain view as no accessibility element.
+  const listas = () => screen.root.findAll((n) => typeof n.type === 'string' && n.props.role === 'list');
+  const conRol = (raiz: ReactTestInstance, rol: string) =>
+    raiz.findAll((n) => typeof n.type === 'string' && n.props.role === rol);
+
+  it('holds every card, each in an item of its own, and none of the header above them', async () => {
+    answer({ incidencias: SEMBRADAS });
+    await show();
+    const [lista, ...otras] = listas();
+    expect(otras).toHaveLength(0);
+    const items = conRol(lista!, 'listitem');
+    expect(items.map((i) => within(i).getAllByTestId('incidencia-tarjeta').length)).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(within(lista!).queryByRole('button', { name: 'Actualizar' })).toBeNull();
+    expect(within(lista!).queryByTestId('chip-Todas')).toBeNull();
+    expect(within(lista!).queryByTestId('incidencias-resumen')).toBeNull();
+    expect(within(lista!).queryByText('Tus reportes')).toBeNull();
+
+    await pick('Resuelta');
+    expect(conRol(listas()[0]!, 'listitem')).toHaveLength(1);
+  });
+
+  it('still builds only the first cards of a long history', async () => {
+    answer({ incidencias: Array.from({ length: 500 }, (_, i) => inc(i + 1, 'Pendiente')) });
+    await show();
+    const n = cards().length;
+    expect(n).toBeGreaterThan(0);
+    expect(n).toBeLessThan(100);
+    expect(conRol(listas()[0]!, 'listitem')).toHaveLength(n);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['while loading', async () => {
+      listar.mockImplementation(() => new Promise(() => {}));
+      await show();
+    }],
+    ['on a failure', async () => {
+      answer(new TypeError('offline'));
+      await show();
+    }],
+    ['with no incidents', async () => {
+      answer({ incidencias: [] });
+      await show();
+    }],
+    ['under a chip nothing matches', async () => {
+      answer({ incidencias: [inc(1, 'Pendiente')] });
+      await show();
+      await pick('Resuelta');
+    }],
+  ])('is not there %s (an empty list would be announced as one)', async (_caso, preparar) => {
+    await preparar();
+    expect(listas()).toHaveLength(0);
+  });
+});
+
 describe('answer shapes', () => {
   it.each<[string, JsonValue, number]>([
     ['a plain array', { incidencias: SEMBRADAS.slice(0, 2) }, 2],

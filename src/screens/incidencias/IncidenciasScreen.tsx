@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RootNavigation } from '@/core/navigation/routes';
@@ -66,7 +66,11 @@ export function IncidenciasScreen() {
     [navigation],
   );
   const renderTarjeta = useCallback<ListRenderItem<IncidenciaResumen>>(
-    ({ item }) => <Tarjeta incidencia={item} onAbrir={_abrir} />,
+    ({ item }) => (
+      <View role="listitem">
+        <Tarjeta incidencia={item} onAbrir={_abrir} />
+      </View>
+    ),
     [_abrir],
   );
 
@@ -88,31 +92,46 @@ export function IncidenciasScreen() {
     </View>
   );
 
-  let cuerpo;
+  let cuerpo: ReactElement | undefined;
   if (loading) cuerpo = <Esqueleto />;
   else if (error !== null) cuerpo = <AppLoadError title="No pudimos cargar tus reportes" message={error} onRetry={_cargar} />;
   else if (incidencias.length === 0)
     cuerpo = (
       <Vacio titulo="Aún no has registrado incidencias" mensaje="Cuando registres una, aparecerá aquí." />
     );
-  else cuerpo = <Vacio titulo="Sin resultados" mensaje="No hay incidencias con este estado." />;
+  else if (filtradas.length === 0) cuerpo = <Vacio titulo="Sin resultados" mensaje="No hay incidencias con este estado." />;
+
+  // The cards are a list of their own under the header, nested in the page's scroll: a list nested
+  // in one of the same direction draws as a plain view, the one element a reader is told is the
+  // list (the header's controls stay outside it), and it still builds only the cards near the view,
+  // measured from the page's scroll, so a long history costs no more than a short one.
+  const tarjetas =
+    cuerpo === undefined ? (
+      <FlatList<IncidenciaResumen>
+        role="list"
+        data={filtradas}
+        renderItem={renderTarjeta}
+        keyExtractor={clave}
+        ItemSeparatorComponent={Separador}
+      />
+    ) : undefined;
 
   return (
-    <FlatList<IncidenciaResumen>
+    // The page's scroll, with no rows of its own.
+    <FlatList<never>
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingBottom: espacioBarra }]}
-      // Only the cards on screen are built, so a long history costs no more than a short one.
-      data={conDatos ? filtradas : SIN_INCIDENCIAS}
-      renderItem={renderTarjeta}
-      keyExtractor={clave}
-      ItemSeparatorComponent={Separador}
+      data={SIN_FILAS}
       ListHeaderComponent={cabecera}
       ListEmptyComponent={cuerpo}
+      ListFooterComponent={tarjetas}
       alwaysBounceVertical
       refreshControl={pullToRefresh(refreshing, refresh)}
     />
   );
 }
+
+const SIN_FILAS: readonly never[] = [];
 
 // The position keeps keys unique even if the service lists one id twice.
 const clave = (incidencia: IncidenciaResumen, index: number) => `${index}-${incidencia.id ?? 'x'}`;

@@ -1,6 +1,7 @@
 // The browser form of ZonaAmpliable.tsx: the same pinch (measured from where the fingers went down),
 // clamped pan, double tap and timing, driven by pointer events and React Native's Animated instead
-// of gesture-handler and reanimated. The keyboard zooms the same way as a double tap.
+// of gesture-handler and reanimated. The keyboard zooms the same way as a double tap, and its
+// arrows pan a zoomed page as a drag does.
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type ViewInstance } from 'react-native';
 

@@ -33,7 +33,10 @@ export interface ZonaAmpliableProps {
   tamano: Tamano;
   /** Reports whether the page is zoomed in, each time that changes. */
   alCambiarZoom: (ampliada: boolean) => void;
-  /** The page shown: in the browser its zoom also answers the keys + (in), − and 0 (back). */
+  /**
+   * The page shown: in the browser its zoom also answers the keys + (in), − and 0 (back), and
+   * the arrows pan it while zoomed.
+   */
   teclas?: boolean;
   /** What is zoomed: it takes no touches itself. */
   children: ReactNode;

@@ -2,9 +2,10 @@ import { useEffect, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 /**
- * Paging without a swipe in the browser: the arrow keys page, and whether to show the previous/next
- * buttons. They are for a mouse or a keyboard; on a touch screen they would sit where a swipe starts,
- * so they show from the start with a fine pointer, or from the first key pressed.
+ * Paging without a swipe in the browser: the arrow keys page (a zoomed page pans with them
+ * instead), and whether to show the previous/next buttons. They are for a mouse or a keyboard; on
+ * a touch screen they would sit where a swipe starts, so they show from the start with a fine
+ * pointer, or from the first key pressed.
  */
 export function usePasosTeclado(irA: (k: number) => void, actualRef: RefObject<number>): boolean {
   const [conPasos, setConPasos] = useState(
@@ -14,7 +15,8 @@ export function usePasosTeclado(irA: (k: number) => void, actualRef: RefObject<n
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const onKey = (e: KeyboardEvent) => {
       setConPasos(true);
-      if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
+      // Already taken by a zoomed page, which pans with it.
+      if (e.defaultPrevented || (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft')) return;
       e.preventDefault();
       irA(actualRef.current + (e.key === 'ArrowRight' ? 1 : -1));
     };

@@ -1,5 +1,5 @@
 // The browser zoom's engine: pointer events for the pinch, the pan and the double tap, the keys
-// + − 0, and the double tap's animation. ZonaAmpliable.web.tsx holds the layer it moves.
+// + − 0 and the arrows, and the double tap's animation. ZonaAmpliable.web.tsx holds the layer it moves.
 import { useEffect, type RefObject } from 'react';
 import { Animated, Easing, type ViewInstance } from 'react-native';
 
@@ -10,6 +10,8 @@ import {
   SIN_TOQUES,
   abrioPellizco,
   desplazar,
+  desplazarConFlecha,
+  estaAmpliada,
   interpolarZoom,
   objetivoDobleToque,
   pellizcarConDedos,
@@ -100,11 +102,30 @@ function animadorZoom(m: MotorZoom, progreso: Animated.Value, aplicarT: (t: Tran
   return { detenerZoom, animarHacia, dejar };
 }
 
-/** The keyboard's double tap: in about the middle of the page, or back to the whole page. */
-function escucharTeclasZoom(m: MotorZoom, teclasRef: RefObject<boolean>, animarHacia: (t: Transformacion) => void) {
+interface TeclasZoom {
+  animarHacia: (t: Transformacion) => void;
+  detenerZoom: () => void;
+  aplicarT: (t: Transformacion) => void;
+}
+
+/**
+ * The keyboard's double tap (in about the middle of the page, or back to the whole page), and its
+ * drag: while the page is zoomed, or zooming in, the arrows pan it a step at a time, at once.
+ */
+function escucharTeclasZoom(m: MotorZoom, teclasRef: RefObject<boolean>, { animarHacia, detenerZoom, aplicarT }: TeclasZoom) {
   const centro = () => ({ x: m.tamano.ancho / 2, y: m.tamano.alto / 2 });
   const tecla = (e: KeyboardEvent) => {
     if (!teclasRef.current || e.ctrlKey || e.metaKey || e.altKey) return;
+    // Where a zoom under way is going: the pan starts from there.
+    const destino = m.zoom?.hasta ?? m.t;
+    const pan = estaAmpliada(destino.escala) ? desplazarConFlecha(destino, e.key, m.tamano) : null;
+    if (pan) {
+      // Taken here, the arrow turns no page (the pager leaves a key already taken alone).
+      e.preventDefault();
+      detenerZoom();
+      aplicarT(pan);
+      return;
+    }
     const acercar = e.key === '+' || e.key === '=';
     const alejar = e.key === '-' || e.key === '0';
     if (!acercar && !alejar) return;
@@ -112,8 +133,9 @@ function escucharTeclasZoom(m: MotorZoom, teclasRef: RefObject<boolean>, animarH
     if (acercar && !m.ampliada) animarHacia(objetivoDobleToque(IDENTIDAD, centro(), m.tamano));
     else if (alejar && m.ampliada) animarHacia(IDENTIDAD);
   };
-  document.addEventListener('keydown', tecla);
-  return () => document.removeEventListener('keydown', tecla);
+  // In the capture phase, so the page sees a key before the pager, which listens as it bubbles.
+  document.addEventListener('keydown', tecla, true);
+  return () => document.removeEventListener('keydown', tecla, true);
 }
 
 /** Pinch, pan and double tap on the page under `raiz`, and its keys while `teclasRef` holds. */
@@ -129,7 +151,7 @@ export function useZoomPunteros(
     const aplicarT = (t: Transformacion) => acciones.current.aplicar(t);
     const { detenerZoom, animarHacia, dejar: dejarAnimacion } = animadorZoom(m, capa.progreso, aplicarT);
     const dobleToque = () => animarHacia(objetivoDobleToque(m.t, m.ultimoToque, m.tamano));
-    const dejarTeclas = escucharTeclasZoom(m, teclasRef, animarHacia);
+    const dejarTeclas = escucharTeclasZoom(m, teclasRef, { animarHacia, detenerZoom, aplicarT });
 
     const dedos = (): Dedos | null => {
       const [a, b] = [...m.punteros.values()];

@@ -3,6 +3,7 @@ import {
   SIN_TOQUES,
   abrioPellizco,
   desplazar,
+  desplazarConFlecha,
   easeOutCubic,
   estaAmpliada,
   interpolarZoom,
@@ -119,6 +120,25 @@ describe('one-finger pan', () => {
     ['does nothing at scale 1', IDENTIDAD, 80, 80, t(1, 0, 0)],
   ])('%s', (_caso, inicio, dx, dy, esperada) => {
     expect(desplazar(inicio, dx, dy, pagina)).toEqual(esperada);
+  });
+});
+
+describe('arrow-key pan', () => {
+  // One step is a tenth of the page's side: 40 across, 80 down on this page.
+  it.each([
+    ['right looks right: the image moves left', 'ArrowRight', t(2, -200, -400), t(2, -240, -400)],
+    ['left', 'ArrowLeft', t(2, -200, -400), t(2, -160, -400)],
+    ['down looks down: the image moves up', 'ArrowDown', t(2, -200, -400), t(2, -200, -480)],
+    ['up', 'ArrowUp', t(2, -200, -400), t(2, -200, -320)],
+    ['stops at the right edge', 'ArrowRight', t(2, -390, -400), t(2, -400, -400)],
+    ['stays at the top edge', 'ArrowUp', t(2, -200, 0), t(2, -200, 0)],
+    ['moves nothing at scale 1', 'ArrowRight', IDENTIDAD, IDENTIDAD],
+  ])('%s', (_caso, tecla, inicio, esperada) => {
+    expect(desplazarConFlecha(inicio, tecla, pagina)).toEqual(esperada);
+  });
+
+  it.each(['+', '0', 'Enter', 'arrowright', ' '])('is no pan for %j', (tecla) => {
+    expect(desplazarConFlecha(t(2, -200, -400), tecla, pagina)).toBeNull();
   });
 });
 

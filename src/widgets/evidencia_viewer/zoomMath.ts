@@ -99,6 +99,26 @@ export function desplazar(inicio: Transformacion, dx: number, dy: number, tamano
   return limitarTransformacion({ escala: inicio.escala, x: inicio.x + dx, y: inicio.y + dy }, tamano);
 }
 
+/** An arrow key pans a zoomed page by this share of the page's side along it. */
+export const PASO_FLECHA = 0.1;
+
+const FLECHAS: Readonly<Record<string, readonly [number, number]>> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
+/**
+ * An arrow key's pan: the view moves one step that way over the image (so the image moves the
+ * other way, as a page scrolls), within the page's edges. Null for any other key.
+ */
+export function desplazarConFlecha(t: Transformacion, tecla: string, tamano: Tamano): Transformacion | null {
+  const flecha = FLECHAS[tecla];
+  if (!flecha) return null;
+  return desplazar(t, -flecha[0] * PASO_FLECHA * tamano.ancho, -flecha[1] * PASO_FLECHA * tamano.alto, tamano);
+}
+
 /**
  * Where a double tap goes: back to the full view when the page is zoomed beyond 1.05,
  * otherwise 2.5× with the tapped point t kept in place (p ↦ 2.5 p − 1.5 t).
