@@ -1,5 +1,5 @@
-// Motion on request: with the browser asking for less motion, a sheet is simply there and the
-// viewer's page is simply turned; without it, both still move.
+// Motion on request: with the browser asking for less motion, a sheet is simply there, the
+// viewer's page is simply turned and its photo simply zoomed; without it, all three still move.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signInDemo, test } from './fixtures';
@@ -78,6 +78,17 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
       const pasos = await recorrido(page, `[data-testid="evidencia-visor"] [data-testid="${id}"]`, () => page.keyboard.press('ArrowRight'));
       await expect(v.getByText(/^2 de \d+$/)).toBeVisible();
       if (quieto) expect(pasos).toHaveLength(1);
+      else expect(pasos.length).toBeGreaterThan(3);
+    });
+
+    test(`the photo ${quieto ? 'is at its new size at once' : 'grows'} when zoomed from the keyboard`, async ({ page }) => {
+      const v = await visor(page);
+      const id = await v.locator('[data-testid^="ev-visor-"]').first().getAttribute('data-testid');
+      // The zoomed layer's corner: it moves on every frame of the zoom, which is about the middle.
+      const capa = `[data-testid="evidencia-visor"] [data-testid="${id}"] [data-testid="visor-imagen"] > *`;
+      const pasos = await recorrido(page, capa, () => page.keyboard.press('+'));
+      // Where it started and where it ended, and nothing in between.
+      if (quieto) expect(pasos).toHaveLength(2);
       else expect(pasos.length).toBeGreaterThan(3);
     });
   });

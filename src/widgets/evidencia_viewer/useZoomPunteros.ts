@@ -3,6 +3,8 @@
 import { useEffect, type RefObject } from 'react';
 import { Animated, Easing, type ViewInstance } from 'react-native';
 
+import { prefersReducedMotion } from '@/widgets/app_ui/reducedMotion';
+
 import { escucharPunteros, esPrincipal, puntoEn, retener, tomarToques, type GestoVisor } from './gestoVisor';
 import {
   DURACION_DOBLE_TOQUE_MS,
@@ -85,6 +87,11 @@ function animadorZoom(m: MotorZoom, progreso: Animated.Value, aplicarT: (t: Tran
   };
   const animarHacia = (hasta: Transformacion) => {
     detenerZoom();
+    // Asked for less motion, the photo is simply at its new size.
+    if (prefersReducedMotion()) {
+      aplicarT(hasta);
+      return;
+    }
     m.zoom = { desde: m.t, hasta };
     progreso.setValue(0);
     m.animacion = Animated.timing(progreso, {
