@@ -27,7 +27,7 @@ export function LoginHero({ top }: { top: number }) {
   );
 }
 
-// The brand font holds only these letters; it is there before the first frame (src/platform/appFonts).
+// The brand font holds only these letters; it is there before the first frame (src/startup/appFonts).
 function BrandTitle() {
   return (
     // The page's one first-level heading; the card's welcome is under it.
