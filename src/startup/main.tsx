@@ -1,3 +1,19 @@
+// How the app starts (web and phone). Everything of it is in this folder.
+//
+// 1. index.ts calls main(): the start-up steps (history, focus, push, fonts) and the root. The first
+//    frame is the login page alone (FirstFrame): no stack, no Paper, no animation library.
+// 2. Web build only: the page already shows that frame, drawn at build time (prerenderWeb.mjs, run by
+//    scripts/exportWeb.mjs: react-dom/server over FirstFrame, the styles and fonts inline in the head).
+//    A tap or an Enter made before the script runs is kept by an inline script (tapsBeforeStart.js);
+//    once the steps are done the script hydrates the frame, keeping what was typed, the focus and the
+//    caret, and answers what was kept (firstFrame.web.ts).
+// 3. Every other page is in one later file (laterScreens.ts, reached only by import()). On the web it
+//    is fetched once the page has loaded and its modules run in short idle slices, so no key waits
+//    behind it; a page opened or a login sent asks for it sooner (laterFile.web.ts). On a phone it is
+//    part of the bundle and runs a second after the first frame (laterFile.ts).
+// 4. The login page stays until a page is opened from it (pendingNavigation.ts notes it); the stack
+//    then starts on that page with the login page and its form under it. Pages are added to
+//    RootNavigator, never imported here.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
