@@ -21,56 +21,32 @@ const IDLE_SLICE_MS = 8;
 const SOON_SLICE_MS = 40;
 
 let soon = false;
-let wakeSoon: (() => void) | null = null;
 
-/** The ids a module requires, without the files it imports later (their ids are in `paths`). */
+/** The ids a module requires (an array, or numbered keys), without the files it imports later (`paths`). */
 function requiredIds(deps: Deps | undefined): number[] {
-  if (!deps) return [];
-  const values = Array.isArray(deps) ? deps : Object.entries(deps).filter(([key]) => key !== 'paths').map(([, id]) => id);
-  const later = (!Array.isArray(deps) && (deps as { paths?: Record<string, unknown> }).paths) || {};
-  return values.filter((id): id is number => typeof id === 'number' && !(String(id) in later));
+  const { paths = {}, ...ids } = (deps ?? {}) as { paths?: object };
+  return Object.values(ids).filter((id): id is number => typeof id === 'number' && !(String(id) in paths));
 }
 
 /** The order Metro itself would run them in: each module after what it requires, within the file. */
 export function evaluationOrder(defined: ReadonlyMap<number, readonly number[]>): number[] {
   const order: number[] = [];
   const seen = new Set<number>();
-  const visit = (root: number) => {
-    // Iterative, so a deep chain of modules cannot overflow the stack.
-    const stack: [number, number][] = [[root, 0]];
-    seen.add(root);
-    while (stack.length > 0) {
-      const top = stack[stack.length - 1]!;
-      const deps = defined.get(top[0]) ?? [];
-      const next = deps[top[1]++];
-      if (next === undefined) {
-        stack.pop();
-        order.push(top[0]);
-      } else if (defined.has(next) && !seen.has(next)) {
-        seen.add(next);
-        stack.push([next, 0]);
-      }
-    }
+  const visit = (id: number) => {
+    if (seen.has(id) || !defined.has(id)) return;
+    seen.add(id);
+    defined.get(id)!.forEach(visit);
+    order.push(id);
   };
-  for (const id of defined.keys()) if (!seen.has(id)) visit(id);
+  defined.forEach((_deps, id) => visit(id));
   return order;
 }
 
-function nextSlice(run: (budgetMs: number) => void): void {
-  if (!soon && typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback((deadline) => {
-      wakeSoon = null;
-      run(Math.min(deadline.timeRemaining(), IDLE_SLICE_MS));
-    });
-    wakeSoon = () => {
-      cancelIdleCallback(handle);
-      wakeSoon = null;
-      nextSlice(run);
-    };
-  } else {
-    setTimeout(() => run(soon ? SOON_SLICE_MS : IDLE_SLICE_MS), 0);
-  }
-}
+// Safari has no idle callbacks: a task of its own then.
+const whenIdle = (run: (budgetMs: number) => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback((deadline) => run(soon ? SOON_SLICE_MS : Math.min(deadline.timeRemaining(), IDLE_SLICE_MS)))
+    : setTimeout(() => run(soon ? SOON_SLICE_MS : IDLE_SLICE_MS), 0);
 
 function runInSlices(order: readonly number[], require: (id: number) => unknown): Promise<void> {
   return new Promise((resolve) => {
@@ -84,11 +60,11 @@ function runInSlices(order: readonly number[], require: (id: number) => unknown)
           // Metro keeps the error: whatever requires the module meets it there, as without slicing.
         }
       } while (next < order.length && performance.now() < end);
-      if (next < order.length) nextSlice(slice);
+      if (next < order.length) whenIdle(slice);
       else resolve();
     };
     if (order.length === 0) resolve();
-    else nextSlice(slice);
+    else whenIdle(slice);
   });
 }
 
@@ -117,7 +93,6 @@ export function sliceLaterFiles(runtime: MetroRuntime = globalThis as MetroRunti
 /** The stack is wanted: what is left of the later file runs in longer slices, one after another. */
 export function evaluateSoon(): void {
   soon = true;
-  wakeSoon?.();
 }
 
 /** Runs `fetch` once the page has loaded, so the later file never holds the first one back. */
