@@ -42,11 +42,12 @@ export function evaluationOrder(defined: ReadonlyMap<number, readonly number[]>)
   return order;
 }
 
-// Safari has no idle callbacks: a task of its own then.
+// Once the stack is wanted, a task of its own for each slice, so nothing can starve it; Safari has
+// no idle callbacks at all.
 const whenIdle = (run: (budgetMs: number) => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback((deadline) => run(soon ? SOON_SLICE_MS : Math.min(deadline.timeRemaining(), IDLE_SLICE_MS)))
-    : setTimeout(() => run(soon ? SOON_SLICE_MS : IDLE_SLICE_MS), 0);
+  soon || typeof requestIdleCallback !== 'function'
+    ? setTimeout(() => run(soon ? SOON_SLICE_MS : IDLE_SLICE_MS), 0)
+    : requestIdleCallback((deadline) => run(soon ? SOON_SLICE_MS : Math.min(deadline.timeRemaining(), IDLE_SLICE_MS)));
 
 function runInSlices(order: readonly number[], require: (id: number) => unknown): Promise<void> {
   return new Promise((resolve) => {
