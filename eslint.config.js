@@ -8,11 +8,18 @@ const fileNamedAfterExport = require('./eslint-rules/fileNamedAfterExport');
 // The layers, lowest first: each may import only the ones below it.
 const below = (target, ...from) => ({ target, from, message: 'imports a layer above it' });
 const layers = [
-  below('./src/core', './src/config.ts', './src/platform', './src/services', './src/screens', './src/widgets', './src/main.tsx'),
-  below('./src/platform', './src/config.ts', './src/services', './src/screens', './src/widgets', './src/main.tsx'),
-  below('./src/services', './src/screens', './src/widgets', './src/main.tsx'),
-  below('./src/widgets', './src/screens', './src/main.tsx'),
+  below('./src/core', './src/config.ts', './src/platform', './src/services', './src/screens', './src/widgets', './src/startup'),
+  below('./src/platform', './src/config.ts', './src/services', './src/screens', './src/widgets', './src/startup'),
+  below('./src/services', './src/screens', './src/widgets', './src/startup'),
+  below('./src/widgets', './src/screens', './src/startup'),
   below('./src/widgets/app_ui', './src/services'),
+  // The start-up is the top: the login page sees only what it shares with the first frame.
+  {
+    target: './src/screens',
+    from: './src/startup',
+    except: ['./firstFrame.ts', './pendingNavigation.ts'],
+    message: 'imports the start-up, which imports the screens',
+  },
 ];
 // Inside the screens the arrows run down too: the home shell imports its tabs, never the other way.
 const areas = ['auth', 'evidencias', 'incidencias', 'notificaciones', 'perfil', 'seguimiento'];
@@ -29,7 +36,7 @@ const throughApiModules = ['./src/screens', './src/widgets'].map((target) => ({
 }));
 
 // Above the services: the typed records only, never the JSON they are read from.
-const aboveServices = ['./src/screens', './src/widgets', './src/main.tsx'];
+const aboveServices = ['./src/screens', './src/widgets', './src/startup'];
 const jsonReaders = ['json', 'noLeidas'].map((file) => `./src/core/records/${file}.ts`);
 const dataBoundary = [
   ...aboveServices.map((target) => ({
@@ -51,7 +58,7 @@ const dataBoundary = [
 ];
 // The test harness and its fakes never reach the app itself.
 const appFolders = ['./src/core', './src/platform', './src/services', './src/screens', './src/widgets'];
-const testHarness = [...appFolders, './src/main.tsx', './src/config.ts'].map((target) => ({
+const testHarness = [...appFolders, './src/startup', './src/config.ts'].map((target) => ({
   target,
   from: './src/test',
   message: 'the test harness is for tests only',
@@ -101,7 +108,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/**', 'e2e/out/*', 'bench/out/**', 'android/*', 'ios/*', '.expo/*', '.tmp/**'] },
   {
-    files: ['jest/**', '**/*.config.js', 'scripts/**', 'e2e/**', 'bench/**', 'eslint-rules/**'],
+    files: ['jest/**', '**/*.config.js', 'scripts/**', 'src/startup/*.mjs', 'e2e/**', 'bench/**', 'eslint-rules/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
@@ -144,7 +151,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/main.tsx'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/startup/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', recordReaders] },
   },

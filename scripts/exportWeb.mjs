@@ -42,7 +42,7 @@ export function exportWeb({ outDir, settings, cacheRoot, projectRoot = ROOT, sou
   if (!existsSync(path.join(outDir, 'index.html'))) return { ok: false, reason: 'the web export wrote no index.html' };
   // This app's page comes with its first frame drawn in it.
   if (projectRoot === ROOT) {
-    const drawn = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'prerenderWeb.mjs'), outDir, JSON.stringify(settings)], {
+    const drawn = spawnSync(process.execPath, [path.join(ROOT, 'src', 'startup', 'prerenderWeb.mjs'), outDir, JSON.stringify(settings)], {
       cwd: ROOT,
       env,
       stdio: 'inherit',

@@ -1,6 +1,6 @@
 // The app's two fonts cut down to what it draws: the icon font to the glyphs of
 // src/widgets/app_ui/glyphs.generated.ts (scripts/gen-icons.mjs) and the brand font to the letters of
-// the brand word. Written as TTF (the phone) and WOFF2 (the web page, scripts/prerenderWeb.mjs) into
+// the brand word. Written as TTF (the phone) and WOFF2 (the web page, src/startup/prerenderWeb.mjs) into
 // assets/fonts/generated/, which is not committed: `npm install` runs this (the tests import the fonts)
 // and metro.config.js before every bundle; it does nothing when its inputs have not changed.
 //   node scripts/gen-fonts.mjs            write the fonts (when their inputs changed)

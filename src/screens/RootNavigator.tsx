@@ -1,5 +1,5 @@
 // The app's one stack with every page, the Paper theme and the sheets: mounted once the login page
-// has painted (see main.tsx), so the first file the page loads carries none of it.
+// has painted (see src/startup/main.tsx), so the first file the page loads carries none of it.
 import { DefaultTheme, NavigationContainer, StackActions, type NavigationState, type Theme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';

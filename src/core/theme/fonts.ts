@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-// The family names under which the app's two fonts are declared (src/platform/appFonts): each holds
+// The family names under which the app's two fonts are declared (src/startup/appFonts): each holds
 // only what the app draws with it (scripts/gen-fonts.mjs).
 export const FONT_FACES = { icons: 'material-community', brand: 'Montserrat_700Bold' } as const;
 

@@ -15,7 +15,7 @@ input::placeholder, textarea::placeholder {
 export function installWebStyles(): void {
   // Every text of the app is Spanish: a screen reader must read the page with a Spanish voice.
   if (typeof document !== 'undefined') document.documentElement.lang = 'es';
-  // The web build's page already has them (scripts/prerenderWeb.mjs).
+  // The web build's page already has them (src/startup/prerenderWeb.mjs).
   if (typeof document === 'undefined' || document.getElementById(WEB_STYLES_ID)) return;
   const style = document.createElement('style');
   style.id = WEB_STYLES_ID;

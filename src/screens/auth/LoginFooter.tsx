@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
@@ -12,7 +12,7 @@ const YEAR_MAY_DIFFER: object = { suppressHydrationWarning: true };
 const noSubscription = () => () => {};
 
 /** The login page's last line: the year and the service's name, above the bottom inset. */
-export function LoginFooter({ bottom }: { bottom: number }) {
+export const LoginFooter = memo(function LoginFooter({ bottom }: { bottom: number }) {
   const hydrating = useSyncExternalStore(noSubscription, () => false, () => true);
   return (
     <AppText
@@ -24,7 +24,7 @@ export function LoginFooter({ bottom }: { bottom: number }) {
       © {new Date().getFullYear()} VELTO · Gestión de incidencias
     </AppText>
   );
-}
+});
 
 const styles = StyleSheet.create({
   footer: { textAlign: 'center', color: palette.hintGrey },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppShadows } from '@/core/theme/AppShadows';
@@ -9,7 +10,7 @@ import { BrandHero } from '@/widgets/app_ui/brand';
 import { Icon } from '@/widgets/app_ui/icons';
 
 /** The login page's red hero: the logo, the brand and its tagline, under the status bar. */
-export function LoginHero({ top }: { top: number }) {
+export const LoginHero = memo(function LoginHero({ top }: { top: number }) {
   return (
     <BrandHero padding={{ left: 40, right: 40, bottom: 74, top: top + 44 }} borderRadius={{ bottomLeft: 40, bottomRight: 40 }}>
       <View style={styles.hero}>
@@ -25,9 +26,9 @@ export function LoginHero({ top }: { top: number }) {
       </View>
     </BrandHero>
   );
-}
+});
 
-// The brand font holds only these letters; it is there before the first frame (src/platform/appFonts).
+// The brand font holds only these letters; it is there before the first frame (src/startup/appFonts).
 function BrandTitle() {
   return (
     // The page's one first-level heading; the card's welcome is under it.

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LoginNavigation } from '@/core/navigation/pendingNavigation';
+import type { LoginNavigation } from '@/startup/pendingNavigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { palette } from '@/core/theme/palette';
 import { spacing } from '@/core/theme/spacing';

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
@@ -5,7 +6,7 @@ import { spacing } from '@/core/theme/spacing';
 import { AppText } from '@/widgets/app_ui/AppText';
 
 /** The login card's heading and the line under it. */
-export function LoginWelcome() {
+export const LoginWelcome = memo(function LoginWelcome() {
   return (
     <View style={styles.par}>
       <AppText variant="heading" accessibilityRole="header" aria-level={2} style={styles.welcome}>
@@ -16,7 +17,7 @@ export function LoginWelcome() {
       </AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   par: { gap: spacing[1.5] },

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { createPendingNavigation } from '@/core/navigation/pendingNavigation';
-import { typedBeforeStart, type TypedBeforeStart } from '@/platform/firstFrame';
+import { createPendingNavigation } from '@/startup/pendingNavigation';
+import { typedBeforeStart, type TypedBeforeStart } from '@/startup/firstFrame';
 
 import { loginHandover, type LoginDraft } from './loginHandover';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('@/platform/firstFrame', () => ({ typedBeforeStart: jest.fn(() => null) }));
+jest.mock('@/startup/firstFrame', () => ({ typedBeforeStart: jest.fn(() => null) }));
 
 const typed = typedBeforeStart as jest.Mock<TypedBeforeStart | null>;
 beforeEach(() => typed.mockReset().mockReturnValue(null));

@@ -1,7 +1,7 @@
 // The login form as the customer left it when the page's first frame gave way to the full stack
-// (see main.tsx): the stack's login page starts from it, so nothing typed and no focus is lost.
+// (see src/startup/main.tsx): the stack's login page starts from it, so nothing typed and no focus is lost.
 
-import { typedBeforeStart } from '@/platform/firstFrame';
+import { typedBeforeStart } from '@/startup/firstFrame';
 
 export type LoginField = 'email' | 'password';
 

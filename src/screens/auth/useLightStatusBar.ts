@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { setStatusBarStyle } from 'expo-status-bar';
 
-import type { LoginNavigation } from '@/core/navigation/pendingNavigation';
+import type { LoginNavigation } from '@/startup/pendingNavigation';
 
 /** Light status-bar icons over the red hero while this page is on top. */
 export function useLightStatusBar(navigation: LoginNavigation): void {

@@ -2,7 +2,7 @@
 // app's icon font (assets/fonts/generated/icons.*, cut to these glyphs by scripts/gen-fonts.mjs).
 // Metro resolves '@expo/vector-icons/MaterialCommunityIcons' here for every importer, so libraries
 // that draw these icons (Paper) get the same set. The font is there before the first frame (the web
-// page declares it, a phone loads it before the root shows: src/platform/appFonts), so an icon never
+// page declares it, a phone loads it before the root shows: src/startup/appFonts), so an icon never
 // waits for it.
 import { createElement, type ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';

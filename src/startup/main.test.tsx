@@ -8,9 +8,9 @@ import { main, preloadScreens, Root, VeltoApp } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 // Jest runs no bundler: the later file's import() becomes a plain require, answered a tick later.
-jest.mock('@/core/navigation/lazyModule', () => {
-  const actual = jest.requireActual('@/core/navigation/lazyModule');
-  return { lazyModule: () => actual.lazyModule(async () => jest.requireActual('@/screens/laterScreens')) };
+jest.mock('./lazyModule', () => {
+  const actual = jest.requireActual('./lazyModule');
+  return { lazyModule: () => actual.lazyModule(async () => jest.requireActual('./laterScreens')) };
 });
 
 describe('start-up', () => {

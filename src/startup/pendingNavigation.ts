@@ -1,6 +1,6 @@
 // What the login page opens before the stack exists (it is mounted after the page's first frame):
 // the pages are noted, and the stack starts on them once it is there.
-import type { RouteName } from './routes';
+import type { RouteName } from '@/core/navigation/routes';
 
 /** The part of the stack's navigation the login page uses. */
 export interface LoginNavigation {

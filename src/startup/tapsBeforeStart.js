@@ -1,8 +1,8 @@
-// Inline in the web page's head (scripts/prerenderWeb.mjs writes it there; the service's content
+// Inline in the web page's head (prerenderWeb.mjs writes it there; the service's content
 // policy allows it by its hash): the page shows its drawn first frame before the app's script has
 // run, and a tap or an Enter on it then reaches nothing. This keeps the last one, shows a tapped
 // button as taken at once (busy, and dimmed by the page's [data-taken] rule), and hands it to the app once
-// the app has taken the page over (src/platform/firstFrame.web.ts), which ends the listening.
+// the app has taken the page over (firstFrame.web.ts), which ends the listening.
 (function () {
   let kept = null;
   function button(target) {

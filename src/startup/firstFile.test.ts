@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 // What the first screen is drawn with: the app's modules reached from main by plain imports (not
 // import(), which is the later file), per platform, and the packages they import.
-const src = __dirname;
+const src = join(__dirname, '..');
 const FORMS = { web: ['.web.tsx', '.web.ts', '.tsx', '.ts'], android: ['.android.tsx', '.android.ts', '.native.tsx', '.native.ts', '.tsx', '.ts'] };
 const IMPORT = /^\s*(import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
 
@@ -19,7 +19,7 @@ function firstFile(platform: keyof typeof FORMS) {
   const forms = FORMS[platform];
   const modules = new Set<string>();
   const packages = new Set<string>();
-  const queue = [join(src, 'main.tsx')];
+  const queue = [join(src, 'startup', 'main.tsx')];
   while (queue.length > 0) {
     const file = queue.pop()!;
     if (modules.has(file)) continue;

@@ -1,5 +1,5 @@
 // The app's fonts in the browser. The web build's page declares them itself, inline in its head
-// (scripts/prerenderWeb.mjs), so the first frame is drawn with them and no font is fetched; a page
+// (prerenderWeb.mjs), so the first frame is drawn with them and no font is fetched; a page
 // without them (the development server) gets them from the bundle's files.
 import * as Font from 'expo-font';
 

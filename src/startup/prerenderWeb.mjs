@@ -1,12 +1,13 @@
 // The web build's first frame drawn into its index.html, so the login is on the page before the
-// script has run; the script then hydrates it (src/main.tsx). The page is rendered here exactly as
+// script has run; the script then hydrates it (main.tsx). The page is rendered here exactly as
 // the browser's first render draws it: the same root, the same react-native-web styles.
 import { createRequire } from 'node:module';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.resolve(HERE, '..', '..');
 
 const require = createRequire(import.meta.url);
 // Written by scripts/gen-fonts.mjs, which the export's Metro config has just run.
@@ -18,7 +19,7 @@ const STUBS = {
   'expo-font': 'export function loadAsync() { return Promise.resolve(); }',
   expo: 'export function registerRootComponent() {}',
   'expo-splash-screen': 'export async function preventAutoHideAsync() {} export async function hideAsync() {}',
-  '@/screens/laterScreens': 'export {};',
+  './laterScreens': 'export {};',
 };
 
 const stubs = {
@@ -30,13 +31,13 @@ const stubs = {
   },
 };
 
-// The root drawn with react-dom/server, as the browser's hydrateRoot takes it over (src/platform/firstFrame.web.ts).
+// The root drawn with react-dom/server, as the browser's hydrateRoot takes it over (firstFrame.web.ts).
 const ENTRY = `
 import { StyleSheet } from 'react-native';
 import { renderToString, renderToStaticMarkup } from 'react-dom/server';
-import { FirstFrame } from '@/main';
+import { FirstFrame } from '@/startup/main';
 import { WEB_STYLES_ID, webStylesCss } from '@/core/theme/webStyles.web';
-import { APP_FONTS_ID, appFontsCss } from '@/platform/appFonts.web';
+import { APP_FONTS_ID, appFontsCss } from '@/startup/appFonts.web';
 
 const html = renderToString(<FirstFrame />);
 // react-native-web's sheet holds the rules of what was drawn; the browser's copy takes it over by its id.
@@ -52,8 +53,8 @@ export const result = {
 
 /**
  * Renders the first frame with the build's EXPO_PUBLIC_* settings and writes it into
- * outDir/index.html: the markup into the root element; react-native-web's styles, the fonts, the
- * early catcher and the later files' fetch into the head.
+ * outDir/index.html: the markup into the root element; react-native-web's styles, the fonts and the
+ * early catcher into the head.
  * @param {{ outDir: string, settings: Record<string, string> }} options
  */
 export async function prerenderWeb({ outDir, settings }) {
@@ -99,7 +100,7 @@ export async function prerenderWeb({ outDir, settings }) {
     file,
     page
       // The catcher runs as the head is parsed, so it listens before the first frame is drawn.
-      .replace('</head>', `${css}${TAKEN_STYLE}<script>${catcherScript()}</script>${laterFiles(outDir)}</head>`)
+      .replace('</head>', `${css}${TAKEN_STYLE}<script>${catcherScript()}</script></head>`)
       .replace(root, `<div id="root">${html}</div>`),
   );
   return { htmlBytes: html.length + css.length };
@@ -110,25 +111,10 @@ const TAKEN_STYLE = '<style>[data-taken]{opacity:.7;cursor:progress}</style>';
 
 /** The script that keeps a tap or an Enter made before the app runs, inline in the page (the content policy allows it by its hash). */
 export function catcherScript() {
-  return readFileSync(path.join(ROOT, 'scripts', 'tapsBeforeStart.js'), 'utf8').trim();
+  return readFileSync(path.join(HERE, 'tapsBeforeStart.js'), 'utf8').trim();
 }
 
-/**
- * The later files, fetched once the page has loaded (so they never hold the first file back, nor the
- * page's load) while the customer reads it; the app evaluates them when it wants them.
- */
-function laterFiles(outDir) {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const later = readdirSync(dir).filter((name) => name.endsWith('.js') && !name.startsWith('index-'));
-  if (later.length === 0) throw new Error('the web build has no later file');
-  const urls = JSON.stringify(later.map((name) => `/_expo/static/js/web/${name}`));
-  return (
-    `<script>addEventListener('load',function(){${urls}.forEach(function(href){` +
-    `var link=document.createElement('link');link.rel='prefetch';link.href=href;document.head.appendChild(link)})})</script>`
-  );
-}
-
-// Run by exportWeb in a process of its own: node scripts/prerenderWeb.mjs <outDir> <settings as JSON>
+// Run by exportWeb in a process of its own: node src/startup/prerenderWeb.mjs <outDir> <settings as JSON>
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [outDir, settings] = process.argv.slice(2);
   prerenderWeb({ outDir, settings: JSON.parse(settings) }).catch((error) => {

@@ -1,5 +1,6 @@
 // A phone draws its first frame itself: there is never one to take over.
 import type { ComponentType } from 'react';
+import { registerRootComponent } from 'expo';
 
 export interface TypedBeforeStart {
   /** The page's text fields as typed, by their accessible name. */
@@ -10,14 +11,14 @@ export interface TypedBeforeStart {
   scrollY: number;
 }
 
-/** A phone has no addresses. */
-export function showStartAddress(): void {}
-
-export function firstFrameDrawn(): boolean {
-  return false;
+/**
+ * Gives Expo the root before the first await. Returns what to do once the start-up steps are done:
+ * on a phone nothing, the root draws itself when they are.
+ */
+export function registerFirstFrame(Root: ComponentType): () => void {
+  registerRootComponent(Root);
+  return () => {};
 }
-
-export function hydrateFirstFrame(_App: ComponentType): void {}
 
 export function typedBeforeStart(): TypedBeforeStart | null {
   return null;

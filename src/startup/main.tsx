@@ -1,36 +1,50 @@
+// How the app starts (web and phone). Everything of it is in this folder.
+//
+// 1. index.ts calls main(): the start-up steps (history, focus, push, fonts) and the root. The first
+//    frame is the login page alone (FirstFrame): no stack, no Paper, no animation library.
+// 2. Web build only: the page already shows that frame, drawn at build time (prerenderWeb.mjs, run by
+//    scripts/exportWeb.mjs: react-dom/server over FirstFrame, the styles and fonts inline in the head).
+//    A tap or an Enter made before the script runs is kept by an inline script (tapsBeforeStart.js);
+//    once the steps are done the script hydrates the frame, keeping what was typed, the focus and the
+//    caret, and answers what was kept (firstFrame.web.ts).
+// 3. Every other page is in one later file (laterScreens.ts, reached only by import()). On the web it
+//    is fetched once the page has loaded and its modules run in short idle slices, so no key waits
+//    behind it; a page opened or a login sent asks for it sooner (laterFile.web.ts). On a phone it is
+//    part of the bundle and runs a second after the first frame (laterFile.ts).
+// 4. The login page stays until a page is opened from it (pendingNavigation.ts notes it); the stack
+//    then starts on that page with the login page and its form under it. Pages are added to
+//    RootNavigator, never imported here.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lazyModule } from '@/core/navigation/lazyModule';
-import { createPendingNavigation } from '@/core/navigation/pendingNavigation';
 import { installWebStyles } from '@/core/theme/webStyles';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { loadAppFonts } from '@/platform/appFonts';
 import { followBrowserHistory } from '@/platform/browserBack';
-import { firstFrameDrawn, hydrateFirstFrame, showStartAddress } from '@/platform/firstFrame';
 import { keepFocusInView } from '@/platform/focusInView';
 import { keepFocusOnPage } from '@/platform/focusRescue';
-import { renderNow } from '@/platform/renderNow';
-import { whenLeftAlone } from '@/platform/whenLeftAlone';
 import { initialMetrics } from '@/platform/safeArea';
 import { PushService } from '@/services/PushService';
 
-// The first frame is the login page alone: no stack, no Paper, no animation library. The stack
-// with every other page is in one later file: on the web `import()` makes it a separate file (the
-// page fetches it at once, scripts/prerenderWeb.mjs), on a phone it is not evaluated before then.
-// It is evaluated when a page is asked for, when a login starts, or once the customer has left the
-// page alone (evaluating it holds the thread, which must never delay a key). Pages are added to
-// RootNavigator, never imported here.
-const luego = lazyModule(() => import('@/screens/laterScreens'));
+import { loadAppFonts } from './appFonts';
+import { registerFirstFrame } from './firstFrame';
+import { evaluateSoon, sliceLaterFiles, whenPageLoaded } from './laterFile';
+import { lazyModule } from './lazyModule';
+import { createPendingNavigation } from './pendingNavigation';
 
-/** Fetches the stack and the pages behind the first one; a failed fetch is retried on the next ask. */
-export function preloadScreens(): void {
+const luego = lazyModule(() => import('./laterScreens'));
+
+function fetchScreens(): void {
   luego.preload().catch(() => {});
+}
+
+/** The stack is wanted now: fetched if it is not yet, and what is left of it run sooner. */
+export function preloadScreens(): void {
+  fetchScreens();
+  evaluateSoon();
 }
 
 const preloadOnLogin = (busy: boolean) => {
@@ -92,10 +106,10 @@ function hideSplash(): void {
   if (splashHidden) return;
   splashHidden = true;
   SplashScreen.hideAsync().catch(() => {});
-  whenLeftAlone(preloadScreens);
+  whenPageLoaded(fetchScreens);
 }
 
-/** The root's first frame; the web build also has it drawn into its page (scripts/prerenderWeb.mjs). */
+/** The root's first frame; the web build also has it drawn into its page (prerenderWeb.mjs). */
 export function FirstFrame() {
   return (
     <View style={styles.fill} onLayout={hideSplash}>
@@ -118,14 +132,10 @@ export async function main(): Promise<void> {
   // Before the first frame rewrites the address: an entry an earlier load of the page left behind
   // must be known as such when back reaches it, long before the stack is there.
   followBrowserHistory();
-  showStartAddress();
   keepFocusInView();
   keepFocusOnPage();
-  // A page that already shows the first frame is taken over once the start-up steps are done, by a
-  // render that draws that same frame; otherwise Expo must have its root component before the
-  // first await.
-  const drawn = firstFrameDrawn();
-  if (!drawn) renderNow(() => registerRootComponent(Root));
+  sliceLaterFiles();
+  const takeOver = registerFirstFrame(Root);
 
   // Awaited: the root shows only once push is set up (Firebase itself starts natively) and its
   // fonts are there. The app works without phone notifications, and with the fallback font: a
@@ -133,7 +143,7 @@ export async function main(): Promise<void> {
   await Promise.all([PushService.inicializar().catch(() => {}), loadAppFonts().catch(() => {})]);
 
   markStarted();
-  if (drawn) hydrateFirstFrame(Root);
+  takeOver();
 }
 
 const styles = StyleSheet.create({

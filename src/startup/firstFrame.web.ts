@@ -1,35 +1,19 @@
 import { createElement, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 import { hydrateRoot } from 'react-dom/client';
+import { registerRootComponent } from 'expo';
 
 import type { TypedBeforeStart } from './firstFrame';
 
 export type { TypedBeforeStart } from './firstFrame';
 
 declare global {
-  // Set by the page's inline early script (scripts/tapsBeforeStart.js): the last tap or Enter made
+  // Set by the page's inline early script (tapsBeforeStart.js): the last tap or Enter made
   // before the app ran; calling it also ends the listening.
   var __intentBeforeStart: (() => { kind: 'tap' | 'enter'; target: EventTarget | null } | null) | undefined;
 }
 
 let typed: TypedBeforeStart | null = null;
-
-function rootElement(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById('root');
-}
-
-/**
- * The app always starts on the login page, whatever address was opened (a reload of a page's
- * address): the address says so from the start, before the stack that keeps it later is there.
- */
-export function showStartAddress(): void {
-  if (typeof window !== 'undefined' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
-}
-
-/** The web build's page comes with the first frame drawn in it (scripts/prerenderWeb.mjs). */
-export function firstFrameDrawn(): boolean {
-  return rootElement()?.firstElementChild != null;
-}
 
 // What the customer did on the page before its script ran: React keeps the drawn elements but
 // not the text in them, so the form starts from it.
@@ -48,16 +32,29 @@ function readPage(root: HTMLElement): TypedBeforeStart {
 }
 
 /**
- * Takes the drawn first frame over with `App` (what scripts/prerenderWeb.mjs drew it with), within
- * the script's own task, keeping what was typed. What was typed stays readable for the whole of it:
- * a page that does not match makes React draw it anew.
+ * Gives Expo the root before the first await, or, when the page already shows the first frame
+ * (the web build draws it into its page, prerenderWeb.mjs), leaves the page as it is. Returns what
+ * to do once the start-up steps are done: take that drawn frame over.
  */
-export function hydrateFirstFrame(App: ComponentType): void {
-  const root = rootElement();
-  if (!root) return;
+export function registerFirstFrame(Root: ComponentType): () => void {
+  // The app always starts on the login page, whatever address was opened (a reload of a page's
+  // address): the address says so from the start, before the stack that keeps it later is there.
+  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  const root = document.getElementById('root');
+  if (root?.firstElementChild != null) return () => takeOver(root, Root);
+  // The root's first render would wait for a later task of React's scheduler; the page has nothing
+  // else to do, so it is drawn within the script's own task.
+  flushSync(() => registerRootComponent(Root));
+  return () => {};
+}
+
+// Hydrates the drawn frame with `Root` (what prerenderWeb.mjs drew it with), within the script's
+// own task, keeping what was typed. What was typed stays readable for the whole of it: a page that
+// does not match makes React draw it anew.
+function takeOver(root: HTMLElement, Root: ComponentType): void {
   typed = readPage(root);
   try {
-    flushSync(() => hydrateRoot(root, createElement(App)));
+    flushSync(() => hydrateRoot(root, createElement(Root)));
   } finally {
     typed = null;
   }
