@@ -58,10 +58,19 @@ function watchLandmark({ within, css, name }) {
     if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
     return el.tagName !== 'IMG' || (el.complete && el.naturalWidth > 0);
   };
+  // Any element with that text ('*'): the text's own element, found from the text nodes. Reading
+  // every element's textContent each frame cost the page tens of milliseconds per step at 4×.
+  const candidates = (scope) => {
+    if (css !== '*' || !pattern) return scope.querySelectorAll(css);
+    const parents = [];
+    const texts = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let t = texts.nextNode(); t; t = texts.nextNode()) if (t.parentElement) parents.push(t.parentElement);
+    return parents;
+  };
   const found = () => {
-    const scopes = within ? document.querySelectorAll(`[data-testid="${within}"]`) : [document];
+    const scopes = within ? document.querySelectorAll(`[data-testid="${within}"]`) : [document.body];
     for (const scope of scopes) {
-      for (const el of scope.querySelectorAll(css)) {
+      for (const el of candidates(scope)) {
         if (pattern && !pattern.test((el.getAttribute('aria-label') || el.textContent || '').trim())) continue;
         if (shown(el)) return true;
       }
