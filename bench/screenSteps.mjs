@@ -3,10 +3,11 @@
 // each step started by a real touch (CDP Input.dispatchTouchEvent) on a control checked to be on
 // screen and uncovered. Per step: the interaction's INP (Event Timing, longest entry of the tap's
 // interaction; shorter than 16 ms counts as 16), when the first frame showing the step's landmark
-// has been painted, and the longest long task from the tap until the screen has settled. Runs at
-// 1× and 4× CPU.
+// has been painted ("shown": what a person waits for), and the longest long task from the tap until
+// the screen has settled. Runs at 1× and 4× CPU and at 1× CPU on a slow 4G link.
 //   node bench/screenSteps.mjs [webDir]   (no webDir: exports one into bench/out/web-steps)
-// Options (environment): BENCH_RUNS=5 (signed-in walks per CPU rate, at least 5),
+// Options (environment): BENCH_RUNS=5 (signed-in walks per rate, at least 5),
+// BENCH_BEFORE=<web build dir> (an earlier build walked in turn with this one, in the same run),
 // BENCH_STEPS_PROFILE=1 (one more walk at 4× with a CPU profile of each step, written into
 // bench/out/steps-profiles/ and summed per source file through the build's source maps).
 import '../scripts/projectNode.mjs';
@@ -18,7 +19,7 @@ import { chromium } from 'playwright-core';
 
 import { exportWeb, ROOT } from '../scripts/exportWeb.mjs';
 import { profileByFile } from './cpuProfileFiles.mjs';
-import { median } from './firstScreen.mjs';
+import { median, SLOW_4G } from './firstScreen.mjs';
 import { startReference } from './loginRequests.mjs';
 
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -57,10 +58,19 @@ function watchLandmark({ within, css, name }) {
     if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
     return el.tagName !== 'IMG' || (el.complete && el.naturalWidth > 0);
   };
+  // Any element with that text ('*'): the text's own element, found from the text nodes. Reading
+  // every element's textContent each frame cost the page tens of milliseconds per step at 4×.
+  const candidates = (scope) => {
+    if (css !== '*' || !pattern) return scope.querySelectorAll(css);
+    const parents = [];
+    const texts = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let t = texts.nextNode(); t; t = texts.nextNode()) if (t.parentElement) parents.push(t.parentElement);
+    return parents;
+  };
   const found = () => {
-    const scopes = within ? document.querySelectorAll(`[data-testid="${within}"]`) : [document];
+    const scopes = within ? document.querySelectorAll(`[data-testid="${within}"]`) : [document.body];
     for (const scope of scopes) {
-      for (const el of scope.querySelectorAll(css)) {
+      for (const el of candidates(scope)) {
         if (pattern && !pattern.test((el.getAttribute('aria-label') || el.textContent || '').trim())) continue;
         if (shown(el)) return true;
       }
@@ -233,7 +243,10 @@ async function measureStep(page, cdp, step, { profile = false } = {}) {
   return { inp, shown: landmark - tapStart, longest, cpuProfile };
 }
 
-/** One signed-in walk through every step in a fresh context, with the CPU slowed `rate` times. */
+// The rates a walk runs at: a CPU slowed so many times, or 'slow4g' (1× CPU on a slow 4G link).
+const RATES = [1, 4, 'slow4g'];
+
+/** One signed-in walk through every step in a fresh context, at `rate` (one of RATES). */
 async function walk(browser, url, rate, { profile = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   try {
@@ -250,7 +263,12 @@ async function walk(browser, url, rate, { profile = false } = {}) {
       await tapAt(cdp, await aim(cdp, field));
       await page.keyboard.type(value);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: rate === 'slow4g' ? 1 : rate });
+    if (rate === 'slow4g') {
+      const { latency, downloadThroughput, uploadThroughput } = SLOW_4G;
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput, uploadThroughput });
+    }
     if (profile) await cdp.send('Profiler.enable');
     const results = [];
     for (const step of STEPS) results.push(await measureStep(page, cdp, step, { profile }));
@@ -261,18 +279,39 @@ async function walk(browser, url, rate, { profile = false } = {}) {
   }
 }
 
+/** Per step, the medians of its walks' figures at each rate. */
+function rowsOf(series) {
+  return STEPS.map((step, s) => {
+    const m = (rate, key) => median(series[rate][s].map((r) => r[key]));
+    const row = { step: step.name };
+    for (const [rate, tag] of [[1, '1'], [4, '4'], ['slow4g', 'S']]) {
+      row[`inp${tag}`] = m(rate, 'inp');
+      row[`shown${tag}`] = m(rate, 'shown');
+      row[`longest${tag}`] = m(rate, 'longest');
+    }
+    row.runs = Object.fromEntries(RATES.map((rate) => [rate, series[rate][s]]));
+    row.ok = row.inp4 <= INP_TARGET_MS && row.longest4 <= LONG_TASK_LIMIT_MS;
+    return row;
+  });
+}
+
 /**
- * Per step, medians over `runs` walks at each CPU rate (1× and 4× taken in turn after one warm-up
- * walk, so the machine's drift reaches both alike).
+ * Per step, medians over `runs` walks at each rate (the rates taken in turn after one warm-up walk,
+ * so the machine's drift reaches each alike). With `beforeUrl`, an earlier build is walked right
+ * after this one at each turn, and each row carries its figures as `before`.
  */
-export async function screenSteps(browser, url, runs, { profileDir = null, webDir = null } = {}) {
-  const rates = [1, 4];
-  const series = Object.fromEntries(rates.map((rate) => [rate, STEPS.map(() => [])]));
-  await walk(browser, url, 1);
+export async function screenSteps(browser, url, runs, { profileDir = null, webDir = null, beforeUrl = null } = {}) {
+  const builds = beforeUrl ? { after: url, before: beforeUrl } : { after: url };
+  const series = Object.fromEntries(
+    Object.keys(builds).map((b) => [b, Object.fromEntries(RATES.map((rate) => [rate, STEPS.map(() => [])]))]),
+  );
+  for (const target of Object.values(builds)) await walk(browser, target, 1);
   for (let i = 0; i < runs; i += 1) {
-    for (const rate of rates) {
-      const walkResults = await walk(browser, url, rate);
-      walkResults.forEach(({ inp, shown, longest }, s) => series[rate][s].push({ inp, shown, longest }));
+    for (const rate of RATES) {
+      for (const [b, target] of Object.entries(builds)) {
+        const walkResults = await walk(browser, target, rate);
+        walkResults.forEach(({ inp, shown, longest }, s) => series[b][rate][s].push({ inp, shown, longest }));
+      }
     }
   }
   const profiles = profileDir ? (await walk(browser, url, 4, { profile: true })).map((r) => r.cpuProfile) : [];
@@ -280,18 +319,10 @@ export async function screenSteps(browser, url, runs, { profileDir = null, webDi
     mkdirSync(profileDir, { recursive: true });
     profiles.forEach((p, s) => writeFileSync(path.join(profileDir, `step-${s + 1}.cpuprofile`), JSON.stringify(p)));
   }
-  return STEPS.map((step, s) => {
-    const m = (rate, key) => median(series[rate][s].map((r) => r[key]));
-    const row = {
-      step: step.name,
-      inp1: m(1, 'inp'),
-      inp4: m(4, 'inp'),
-      shown1: m(1, 'shown'),
-      shown4: m(4, 'shown'),
-      longest4: m(4, 'longest'),
-      runs: { 1: series[1][s], 4: series[4][s] },
-    };
-    row.ok = row.inp4 <= INP_TARGET_MS && row.longest4 <= LONG_TASK_LIMIT_MS;
+  const rows = rowsOf(series.after);
+  const before = series.before ? rowsOf(series.before) : null;
+  return rows.map((row, s) => {
+    if (before) row.before = before[s];
     if (profiles[s]) {
       const top = (by) => profileByFile(profiles[s], webDir, { by }).slice(0, 12);
       row.profile = { files: top('file'), functions: top('function'), modules: top('module') };
@@ -300,15 +331,26 @@ export async function screenSteps(browser, url, runs, { profileDir = null, webDi
   });
 }
 
-/** The table the bench prints, one line per step. */
+/** The table the bench prints, one line per step (and the earlier build's, when there was one). */
 export function stepsTable(rows, runs) {
-  const cells = (values) => values.map((v, i) => (i === 0 ? String(v).padEnd(38) : String(v).padStart(13))).join(' ');
+  const cells = (values) => values.map((v, i) => (i === 0 ? String(v).padEnd(38) : String(v).padStart(9))).join(' ');
   const ms = (v) => `${v.toFixed(0)} ms`;
-  return [
-    `screen changes after the login (production web build, touch, median of ${runs} walks; target INP ≤ ${INP_TARGET_MS} ms at 4×, no long task > ${LONG_TASK_LIMIT_MS} ms):`,
-    cells(['step', 'INP 1×', 'INP 4×', 'shown 1×', 'shown 4×', 'long task 4×', 'meets target']),
-    ...rows.map((r) => cells([r.step, ms(r.inp1), ms(r.inp4), ms(r.shown1), ms(r.shown4), ms(r.longest4), r.ok ? 'yes' : 'NO'])),
+  const table = (list) => [
+    cells(['step', 'INP 1×', 'INP 4×', 'INP 4G', 'shown 1×', 'shown 4×', 'shown 4G', 'task 1×', 'task 4×', 'task 4G', 'target']),
+    ...list.map((r) =>
+      cells([
+        r.step,
+        ...[r.inp1, r.inp4, r.inpS, r.shown1, r.shown4, r.shownS, r.longest1, r.longest4, r.longestS].map(ms),
+        r.ok ? 'met' : 'NOT MET',
+      ]),
+    ),
   ];
+  const lines = [
+    `screen changes after the login (production web build, touch, median of ${runs} walks; 4G: 1× CPU on slow 4G; shown: the new screen's content painted; task: longest long task; target INP ≤ ${INP_TARGET_MS} ms and no long task > ${LONG_TASK_LIMIT_MS} ms at 4×):`,
+    ...table(rows),
+  ];
+  if (rows.every((r) => r.before)) lines.push('the earlier build (BENCH_BEFORE), walked in turn with it:', ...table(rows.map((r) => r.before)));
+  return lines;
 }
 
 async function main() {
@@ -322,10 +364,11 @@ async function main() {
   }
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu'] });
   const service = await startReference(ROOT, webDir);
+  const earlier = process.env.BENCH_BEFORE ? await startReference(ROOT, path.resolve(process.env.BENCH_BEFORE)) : null;
   try {
-    process.stderr.write(`  · ${runs} walks at 1× and 4× CPU…\n`);
+    process.stderr.write(`  · ${runs} walks at 1× and 4× CPU and on slow 4G${earlier ? ', of each build' : ''}…\n`);
     const profileDir = process.env.BENCH_STEPS_PROFILE ? path.join(OUT, 'steps-profiles') : null;
-    const rows = await screenSteps(browser, service.url, runs, { profileDir, webDir });
+    const rows = await screenSteps(browser, service.url, runs, { profileDir, webDir, beforeUrl: earlier?.url ?? null });
     for (const text of stepsTable(rows, runs)) process.stdout.write(`${text}\n`);
     for (const row of rows.filter((r) => r.profile)) {
       const top = (list) => list.slice(0, 6).map(([label, v]) => `${label} ${v.toFixed(0)} ms`).join(', ');
@@ -336,6 +379,7 @@ async function main() {
     mkdirSync(OUT, { recursive: true });
     writeFileSync(path.join(OUT, 'screen-steps.json'), `${JSON.stringify(rows, null, 2)}\n`);
   } finally {
+    await earlier?.stop();
     await service.stop();
     await browser.close();
   }

@@ -176,6 +176,8 @@ test.describe('the audit', () => {
     await button(page, 'Regístrate').click();
     await expect(page.getByRole('heading', { name: 'Crear cuenta', exact: true })).toBeVisible();
     await revisar(page, 'registro');
+    // The toolkit's English name, read with an English voice.
+    await expect(button(page, 'Back')).toHaveAttribute('lang', 'en');
     await button(page, 'Back').click();
 
     await button(page, '¿Olvidaste tu contraseña?').click();

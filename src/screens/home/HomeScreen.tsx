@@ -1,7 +1,7 @@
 import { BlurTargetView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,10 +20,12 @@ import type { HomeTabProps, TabIndex } from './HomeScreen.types';
 
 export type { HomeTabProps, TabIndex } from './HomeScreen.types';
 
-// Typed once here, so a tab may take fewer props than the shell offers.
-const Inicio: ComponentType<HomeTabProps> = Dashboard;
-const Incidencias: ComponentType<HomeTabProps> = IncidenciasScreen;
-const Perfil: ComponentType<HomeTabProps> = PerfilScreen;
+// Typed once here, so a tab may take fewer props than the shell offers. Memoised: choosing a tab
+// draws the two tabs whose visibility changes, not the content of all four.
+const Inicio: ComponentType<HomeTabProps> = memo(Dashboard);
+const Incidencias: ComponentType<HomeTabProps> = memo(IncidenciasScreen);
+const Notificaciones = memo(NotificacionesScreen);
+const Perfil: ComponentType<HomeTabProps> = memo(PerfilScreen);
 
 /** The signed-in customer's shell: owns the session's unread-count service and the four tabs. */
 export function HomeScreen() {
@@ -94,7 +96,7 @@ function HomeContent({ service }: { service: NotificacionService }) {
   const tabs = [
     <Inicio key="inicio" {...tabProps} />,
     <Incidencias key={`incidencias-${shell.listKey}`} {...tabProps} />,
-    <NotificacionesScreen key="notificaciones" />,
+    <Notificaciones key="notificaciones" />,
     <Perfil key="perfil" {...tabProps} />,
   ];
 

@@ -1,9 +1,10 @@
+import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '@/core/navigation/routes';
+import type { RootStackParamList, ScreenProps } from '@/core/navigation/routes';
 import type { DetalleIncidencia, EntradaSeguimiento } from '@/core/records/detalleIncidencia';
 import { withOpacity } from '@/core/theme/color';
 import { palette } from '@/core/theme/palette';
@@ -37,8 +38,25 @@ export const EVIDENCIAS_VISIBLES = 3;
 const VERDE = palette.success;
 const VERDE_CLARO = palette.successTint;
 
-/** The top bar: title "Seguimiento" and the stack's back control; the screen adds its refresh button. */
-export const opcionesRutaSeguimiento: StackNavigationOptions = opcionesBarra('Seguimiento', palette.pageBackground);
+const BARRA = opcionesBarra('Seguimiento', palette.pageBackground);
+
+// Each follow-up page's reload, by its route, for its bar's refresh button. The bar has it from
+// the page's first frame, without the second pass of the whole stack that setting it from the
+// screen cost.
+const recargas = new Map<string, () => void>();
+
+function BotonActualizar({ pagina }: { pagina: string }) {
+  return (
+    <View style={styles.accionBarra} testID="seguimiento-barra">
+      <RoundIconButton icon="refresh" tooltip="Actualizar" onTap={() => recargas.get(pagina)?.()} />
+    </View>
+  );
+}
+
+/** The top bar: title "Seguimiento", the stack's back control and the page's refresh button. */
+export function opcionesRutaSeguimiento({ route }: { route: RouteProp<RootStackParamList, 'Seguimiento'> }): StackNavigationOptions {
+  return { ...BARRA, headerRight: () => <BotonActualizar pagina={route.key} /> };
+}
 
 /** One incident in full: status and progress, description, history, evidence and date. */
 export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimiento'>) {
@@ -51,14 +69,11 @@ export function SeguimientoScreen({ navigation, route }: ScreenProps<'Seguimient
   const _cargar = useCallback(() => void reload(), [reload]);
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <View style={styles.accionBarra} testID="seguimiento-barra">
-          <RoundIconButton icon="refresh" tooltip="Actualizar" onTap={_cargar} />
-        </View>
-      ),
-    });
-  }, [navigation, _cargar]);
+    recargas.set(route.key, _cargar);
+    return () => {
+      if (recargas.get(route.key) === _cargar) recargas.delete(route.key);
+    };
+  }, [route.key, _cargar]);
 
 
   let cuerpo;

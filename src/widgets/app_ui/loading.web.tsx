@@ -1,7 +1,7 @@
-// The browser form of loading.tsx: the same placeholder, props and timing, driven by React Native's
-// Animated instead of reanimated (which on the web runs on the same thread anyway).
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+// The browser form of loading.tsx: the same placeholder, props and timing, pulsed by the page's own
+// CSS animation instead of a script driver, so a page that opens over placeholders (its slide, its
+// first frame) does not share the main thread with them on every frame.
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { SKELETON_FROM, SKELETON_MS, SKELETON_TO, type SkeletonBoxProps } from './loadingParts';
 
@@ -9,29 +9,30 @@ export { SKELETON_FROM, SKELETON_MS, SKELETON_TO } from './loadingParts';
 export type { AppSpinnerProps, SkeletonBoxProps } from './loadingParts';
 export { AppSpinner } from './spinner';
 
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+// react-native-web writes these as a CSS @keyframes rule and animation properties (from a style
+// sheet only: an inline style drops the keyframes): to the light colour and back, eased in and out
+// each way (the phone's linear drive through an eased blend).
+const styles = StyleSheet.create({
+  pulse: {
+    backgroundColor: SKELETON_FROM,
+    animationKeyframes: [{ '0%': { backgroundColor: SKELETON_FROM }, '100%': { backgroundColor: SKELETON_TO } }],
+    animationDuration: `${SKELETON_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.42, 0, 0.58, 1)',
+    animationDirection: 'alternate',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
+});
 
-/** A pulsing placeholder where content is still loading; it takes the width its parent offers. */
+/**
+ * A pulsing placeholder where content is still loading; it takes the width its parent offers. Each
+ * box's animation starts when it is drawn, so boxes shown at different times pulse out of step.
+ */
 export function SkeletonBox({ height, radius }: SkeletonBoxProps) {
-  // Each box owns its driver, so boxes shown at different times pulse out of step.
-  const [c] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const step = (toValue: number) =>
-      Animated.timing(c, { toValue, duration: SKELETON_MS, easing: Easing.linear, useNativeDriver: false });
-    const pulse = Animated.loop(Animated.sequence([step(1), step(0)]));
-    pulse.start();
-    return () => pulse.stop();
-  }, [c]);
-  // A plain linear blend of the two colours along the eased value.
-  const backgroundColor = useMemo(
-    () => c.interpolate({ inputRange: [0, 1], outputRange: [SKELETON_FROM, SKELETON_TO], easing: easeInOut }),
-    [c],
-  );
   return (
-    <Animated.View
+    <View
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={{ height, borderRadius: radius, alignSelf: 'stretch', backgroundColor }}
+      style={[styles.pulse, { height, borderRadius: radius, alignSelf: 'stretch' }]}
     />
   );
 }

@@ -9,15 +9,23 @@ import { Icon } from './icons';
 // The toolkit's own back control speaks English, as every text the toolkit supplies does.
 export const BACK_LABEL = 'Back';
 
+/**
+ * Read with an English voice on a Spanish page. Set on the element itself: given `lang` as a prop,
+ * react-native-web works out the language's writing direction anew on every render (it caches
+ * only right-to-left answers), which cost a page with a top bar tens of milliseconds on opening.
+ */
+function enIngles(node: unknown): void {
+  if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) node.lang = 'en';
+}
+
 /** The top bar's back control: a 44×44 button, not the library's small web link. */
 export function BackButton({ onPress, tintColor }: Pick<StackHeaderLeftProps, 'onPress' | 'tintColor'>) {
   if (!onPress) return null;
   return (
     <Pressable
+      ref={enIngles}
       accessibilityRole="button"
       accessibilityLabel={BACK_LABEL}
-      // Read with an English voice on a Spanish page.
-      {...({ lang: 'en' } as object)}
       onPress={onPress}
       style={styles.back}
       hitSlop={4}
