@@ -2,7 +2,7 @@
 //   web JS size · first screen beside a blank Expo app (bytes on the wire to a working login, slowest
 //   key while typing through the start-up, first input, first reaction with a tap every 50 ms, at 1×
 //   and 4× CPU and on slow 4G; Lighthouse mobile Performance, TBT, TTI) · Android bytecode and what runs before the first screen, beside the blank app · login →
-//   home requests · each screen change after the login (INP and longest task, 1× and 4× CPU) · incident list 10 vs 1000 · unread-poll re-renders · evidence images held.
+//   home requests · each screen change after the login (INP, the new screen shown and the longest task, at 1× and 4× CPU and on slow 4G) · incident list 10 vs 1000 · unread-poll re-renders · evidence images held.
 // Options (environment): BENCH_RUNS=7 (first-screen loads of each build at each CPU rate),
 // BENCH_KEEP=1 (keep the exports in bench/out/), BENCH_ONLY=size,first,android,login,steps,list,poll,evidence,
 // BENCH_BEFORE=<web build dir> (an earlier build's first screen measured in the same run, beside the same blank app).
@@ -291,7 +291,7 @@ async function main() {
       const service = await startReference(ROOT, veltoWeb);
       try {
         const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
-        note(`walking through the screens after the login, ${runs} times at 1× and 4× CPU…`);
+        note(`walking through the screens after the login, ${runs} times at 1× and 4× CPU and on slow 4G…`);
         figures.steps = await screenSteps(browser, service.url, runs);
         for (const text of stepsTable(figures.steps, runs)) line(text);
       } finally {
