@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoginNavigation } from '@/startup/pendingNavigation';
@@ -17,7 +17,7 @@ import { LOGIN_FIELD_NAMES } from '@/screens/auth/loginHandover';
 import { AppText } from '@/widgets/app_ui/AppText';
 import { AppTextButton } from '@/widgets/app_ui/buttons';
 import { AppCard } from '@/widgets/app_ui/cards';
-import { PasswordToggle } from '@/widgets/app_ui/fields';
+import { PasswordToggle, type TextController } from '@/widgets/app_ui/fields';
 import { FORM_SCROLL } from '@/widgets/app_ui/formScroll';
 import { CustomButton } from '@/widgets/custom_button';
 import { CustomTextField } from '@/widgets/custom_text_field';
@@ -100,6 +100,14 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
       { validate: () => validarLogin(correo, clave) },
     );
 
+  // One handler for the whole life of the page, so a key in the e-mail field redraws neither the
+  // password field nor the links: it always sends what the fields hold now.
+  const enviarRef = useRef(iniciarSesion);
+  useLayoutEffect(() => {
+    enviarRef.current = iniciarSesion;
+  });
+  const enviar = useCallback(() => void enviarRef.current(), []);
+
   return (
     <ScrollView
       ref={scrollRef}
@@ -136,44 +144,19 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
 
               <View style={styles.acciones}>
                 <View>
-                  <View style={styles.campo}>
-                    <AppText variant="label" style={styles.label}>
-                      Contraseña
-                    </AppText>
-                    <CustomTextField
-                      ref={passwordRef}
-                      controller={password}
-                      hint="Ingresa tu contraseña"
-                      icon="lock-outline"
-                      obscureText={passwordHidden}
-                      textInputAction="done"
-                      onSubmitted={() => void iniciarSesion()}
-                      suffixIcon={<PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
-                      accessibilityLabel={LOGIN_FIELD_NAMES.password}
-                      autoComplete="current-password"
-                    />
-                  </View>
-
-                  <View style={styles.forgotRow}>
-                    <AppTextButton
-                      label="¿Olvidaste tu contraseña?"
-                      onPressed={busy ? undefined : () => registrada(navigation, 'ForgotPassword') && navigation.push('ForgotPassword')}
-                    />
-                  </View>
+                  <CampoClave
+                    controller={password}
+                    inputRef={passwordRef}
+                    hidden={passwordHidden}
+                    setHidden={setPasswordHidden}
+                    onSubmitted={enviar}
+                  />
+                  <OlvideClave navigation={navigation} busy={busy} />
                 </View>
-                <CustomButton label="Iniciar sesión" onPressed={() => void iniciarSesion()} loading={busy} />
+                <CustomButton label="Iniciar sesión" onPressed={enviar} loading={busy} />
               </View>
 
-              <View style={styles.registerRow}>
-                <AppText variant="note" style={styles.registerText}>
-                  ¿No tienes una cuenta?
-                </AppText>
-                <AppTextButton
-                  label="Regístrate"
-                  onPressed={busy ? undefined : () => registrada(navigation, 'Register') && navigation.push('Register')}
-                  style={styles.registerButton}
-                />
-              </View>
+              <Registro navigation={navigation} busy={busy} />
             </View>
           </View>
         </AppCard>
@@ -183,6 +166,67 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
     </ScrollView>
   );
 }
+
+interface CampoClaveProps {
+  controller: TextController;
+  inputRef: RefObject<TextInputInstance | null>;
+  hidden: boolean;
+  setHidden: (update: (hidden: boolean) => boolean) => void;
+  onSubmitted: () => void;
+}
+
+const CampoClave = memo(function CampoClave({ controller, inputRef, hidden, setHidden, onSubmitted }: CampoClaveProps) {
+  return (
+    <View style={styles.campo}>
+      <AppText variant="label" style={styles.label}>
+        Contraseña
+      </AppText>
+      <CustomTextField
+        ref={inputRef}
+        controller={controller}
+        hint="Ingresa tu contraseña"
+        icon="lock-outline"
+        obscureText={hidden}
+        textInputAction="done"
+        onSubmitted={onSubmitted}
+        suffixIcon={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+        accessibilityLabel={LOGIN_FIELD_NAMES.password}
+        autoComplete="current-password"
+      />
+    </View>
+  );
+});
+
+interface EnlaceProps {
+  navigation: LoginNavigation;
+  busy: boolean;
+}
+
+const OlvideClave = memo(function OlvideClave({ navigation, busy }: EnlaceProps) {
+  return (
+    <View style={styles.forgotRow}>
+      <AppTextButton
+        label="¿Olvidaste tu contraseña?"
+        onPressed={busy ? undefined : () => registrada(navigation, 'ForgotPassword') && navigation.push('ForgotPassword')}
+      />
+    </View>
+  );
+});
+
+const Registro = memo(function Registro({ navigation, busy }: EnlaceProps) {
+  return (
+    <View style={styles.registerRow}>
+      <AppText variant="note" style={styles.registerText}>
+        ¿No tienes una cuenta?
+      </AppText>
+      <AppTextButton
+        label="Regístrate"
+        onPressed={busy ? undefined : () => registrada(navigation, 'Register') && navigation.push('Register')}
+        style={styles.registerButton}
+      />
+    </View>
+  );
+});
 
 // The link's text lines up with the field's edge: its button's own padding reaches past it.
 const UNDER_BUTTON_PADDING = -spacing[3];
