@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/core/theme/spacing';
-import { AppButton, AppTextButton, PasswordToggle, type InputFormatter, type TextController } from '@/widgets/app_ui';
+import { PasswordToggle, type InputFormatter, type TextController } from '@/widgets/app_ui';
 
+import { AccionesPaso } from './AccionesPaso';
 import { CampoRecuperacion } from './CampoRecuperacion';
 import { LONGITUD_CODIGO_RECUPERACION, soloDigitos } from './recuperacion';
 
@@ -76,24 +77,18 @@ export function PasoCodigo({
           autoComplete="new-password"
         />
       </View>
-      <View style={styles.acciones}>
-        <AppButton
-          label="Restablecer contraseña"
-          kind="primary"
-          height={54}
-          onPressed={busy ? undefined : onRestablecer}
-          loading={busy}
-        />
-        <View style={styles.center}>
-          <AppTextButton label="Cambiar correo electrónico" onPressed={busy ? undefined : onCambiarCorreo} />
-        </View>
-      </View>
+      <AccionesPaso
+        principal="Restablecer contraseña"
+        onPrincipal={onRestablecer}
+        secundaria="Cambiar correo electrónico"
+        onSecundaria={onCambiarCorreo}
+        busy={busy}
+        separacion={2}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
   campos: { gap: spacing[4] },
-  acciones: { gap: spacing[2] },
-  center: { alignItems: 'center' },
 });

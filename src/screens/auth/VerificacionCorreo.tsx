@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { spacing } from '@/core/theme/spacing';
-import { AppButton, AppTextButton, AppTextField, StepHeader, type InputFormatter, type TextController } from '@/widgets/app_ui';
+import { AppTextField, StepHeader, type InputFormatter, type TextController } from '@/widgets/app_ui';
 
+import { AccionesPaso } from './AccionesPaso';
 import { limitarCodigo, textoVerificacion } from './registroCuenta';
 
 export interface VerificacionCorreoProps {
@@ -28,18 +29,14 @@ export function VerificacionCorreo({ codigo, correo, busy, onVerificar, onReenvi
         inputFormatters={CODIGO_FILTROS}
         autoComplete="one-time-code"
       />
-      <View style={styles.acciones}>
-        <AppButton
-          label="Verificar correo"
-          kind="primary"
-          height={54}
-          onPressed={busy ? undefined : onVerificar}
-          loading={busy}
-        />
-        <View style={styles.center}>
-          <AppTextButton label="No recibí el correo · Reenviar código" onPressed={busy ? undefined : onReenviar} />
-        </View>
-      </View>
+      <AccionesPaso
+        principal="Verificar correo"
+        onPrincipal={onVerificar}
+        secundaria="No recibí el correo · Reenviar código"
+        onSecundaria={onReenviar}
+        busy={busy}
+        separacion={3}
+      />
     </View>
   );
 }
@@ -49,6 +46,4 @@ const CODIGO_FILTROS: readonly InputFormatter[] = [limitarCodigo];
 
 const styles = StyleSheet.create({
   paso: { gap: spacing[6] },
-  acciones: { gap: spacing[3] },
-  center: { alignItems: 'center' },
 });
