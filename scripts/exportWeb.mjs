@@ -10,6 +10,8 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addCompileHint } from '../src/startup/compileHint.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
@@ -40,7 +42,7 @@ export function exportWeb({ outDir, settings, cacheRoot, projectRoot = ROOT, sou
     return { ok: false, reason: `the web export failed (exit ${status}); see the Metro output above` };
   }
   if (!existsSync(path.join(outDir, 'index.html'))) return { ok: false, reason: 'the web export wrote no index.html' };
-  // This app's page comes with its first frame drawn in it.
+  // This app's page comes with its first frame drawn in it, and its first file compiled as it arrives.
   if (projectRoot === ROOT) {
     const drawn = spawnSync(process.execPath, [path.join(ROOT, 'src', 'startup', 'prerenderWeb.mjs'), outDir, JSON.stringify(settings)], {
       cwd: ROOT,
@@ -48,6 +50,7 @@ export function exportWeb({ outDir, settings, cacheRoot, projectRoot = ROOT, sou
       stdio: 'inherit',
     });
     if (drawn.status !== 0) return { ok: false, reason: `drawing the first frame into index.html failed (exit ${drawn.status})` };
+    addCompileHint(outDir);
   }
   return { ok: true, seconds: (Date.now() - started) / 1000 };
 }
