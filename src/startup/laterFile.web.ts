@@ -96,8 +96,16 @@ export function evaluateSoon(): void {
   soon = true;
 }
 
-/** Runs `fetch` once the page has loaded, so the later file never holds the first one back. */
+// However busy the page stays, the later file is asked for by then.
+const IDLE_WAIT_MS = 500;
+
+/**
+ * Runs `fetch` once the page has loaded and the main thread is first idle, so the later file never
+ * holds the first one back, nor a tap made just after the page is taken over.
+ */
 export function whenPageLoaded(fetch: () => void): void {
-  if (document.readyState === 'complete') setTimeout(fetch, 0);
-  else addEventListener('load', fetch, { once: true });
+  const idle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fetch, { timeout: IDLE_WAIT_MS }) : setTimeout(fetch, 0);
+  if (document.readyState === 'complete') idle();
+  else addEventListener('load', idle, { once: true });
 }

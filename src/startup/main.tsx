@@ -8,14 +8,14 @@
 //    once the steps are done the script hydrates the frame, keeping what was typed, the focus and the
 //    caret, and answers what was kept (firstFrame.web.ts).
 // 3. Every other page is in one later file (laterScreens.ts, reached only by import()). On the web it
-//    is fetched once the page has loaded and its modules run in short idle slices, so no key waits
-//    behind it; a page opened or a login sent asks for it sooner (laterFile.web.ts). On a phone it is
-//    part of the bundle and runs a second after the first frame (laterFile.ts).
+//    is fetched once the page has loaded and is first idle, and its modules run in short idle slices,
+//    so no key waits behind it; a page opened or a login sent asks for it sooner (laterFile.web.ts).
+//    On a phone it is part of the bundle and runs a second after the first frame (laterFile.ts).
 // 4. The login page stays until a page is opened from it (pendingNavigation.ts notes it); the stack
 //    then starts on that page with the login page and its form under it. Pages are added to
 //    RootNavigator, never imported here.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -101,7 +101,7 @@ const isStarted = () => started;
 
 let splashHidden = false;
 
-// Once the root has laid out its first frame.
+// Once the root has laid out its first frame (on a phone) or has taken the page over (on the web).
 function hideSplash(): void {
   if (splashHidden) return;
   splashHidden = true;
@@ -109,10 +109,17 @@ function hideSplash(): void {
   whenPageLoaded(fetchScreens);
 }
 
+// A page has no splash to hide: it learns nothing from the frame's layout, and measuring it would
+// only hold the first tap back.
+const ON_WEB = Platform.OS === 'web';
+
 /** The root's first frame; the web build also has it drawn into its page (prerenderWeb.mjs). */
 export function FirstFrame() {
+  useEffect(() => {
+    if (ON_WEB) hideSplash();
+  }, []);
   return (
-    <View style={styles.fill} onLayout={hideSplash}>
+    <View style={styles.fill} onLayout={ON_WEB ? undefined : hideSplash}>
       <VeltoApp />
     </View>
   );
