@@ -20,14 +20,16 @@ jest.mock('@/services/api/notificaciones', () => jest.requireActual('@/test/fake
 jest.mock('@/services/ApiService', () => jest.requireActual('@/test/fakeApiService').moduloFalso());
 
 // Stand-ins for the tabs: each counts its mounts and keeps a local counter, so a test can tell
-// a kept tab from a re-created one.
+// a kept tab from a re-created one, and draws a mark once the shell has drawn its tab.
 const mockMounts: Record<string, number> = {};
 function mockSlot(name: string) {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot use imports */
   const { createElement, Fragment, useEffect, useState } = require('react') as typeof import('react');
   const { Text } = require('react-native') as typeof import('react-native');
+  const { useTabDibujada } = require('@/widgets/tabDibujada') as typeof import('@/widgets/tabDibujada');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return function Slot({ totalNoLeidas, seleccionarTab }: HomeTabProps) {
+    const dibujada = useTabDibujada();
     const [taps, setTaps] = useState(0);
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
@@ -37,6 +39,7 @@ function mockSlot(name: string) {
       null,
       createElement(Text, { testID: `${name}-taps`, onPress: () => setTaps((t) => t + 1) }, `${name}:${taps}:${totalNoLeidas}`),
       createElement(Text, { testID: `${name}-avisos`, onPress: () => seleccionarTab(2) }, 'ir'),
+      dibujada && createElement(Text, { testID: `${name}-dibujada` }, 'dibujada'),
     );
   };
 }
@@ -91,8 +94,28 @@ describe('HomeScreen', () => {
     for (const i of [1, 2, 3]) expect(screen.getByTestId(`home-tab-${i}`, { includeHiddenElements: true })).not.toBeVisible();
     expect(tab('Inicio')).toBeSelected();
 
-    jest.advanceTimersByTime(30_000);
+    act(() => jest.advanceTimersByTime(30_000));
     expect(calls(NO_LEIDAS)).toBe(2);
+  });
+
+  const dibujadas = () =>
+    ['inicio', 'incidencias', 'perfil'].filter((name) => screen.queryByTestId(`${name}-dibujada`, { includeHiddenElements: true }));
+
+  it('draws "Inicio" at once and the hidden tabs when idle; a chosen tab at once', async () => {
+    renderEnApp(<HomeScreen />);
+    await settle();
+    // Mounted (their loads run) but not drawn yet.
+    expect(mounts).toEqual({ inicio: 1, incidencias: 1, perfil: 1 });
+    expect(dibujadas()).toEqual(['inicio']);
+
+    fireEvent.press(tab('Perfil'));
+    expect(dibujadas()).toEqual(['inicio', 'perfil']);
+
+    act(() => jest.advanceTimersByTime(0));
+    expect(dibujadas()).toEqual(['inicio', 'incidencias', 'perfil']);
+    // Drawing changed no tab's state nor its identity.
+    expect(mounts).toEqual({ inicio: 1, incidencias: 1, perfil: 1 });
+    expect(tab('Perfil')).toBeSelected();
   });
 
   it('makes hidden tabs untouchable', async () => {

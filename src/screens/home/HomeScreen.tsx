@@ -1,7 +1,7 @@
 import { BlurTargetView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, startTransition, useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { NotificacionScope, useTotalNoLeidas } from '@/services/NotificacionScop
 import { NotificacionService } from '@/services/NotificacionService';
 import { BottomNavBar } from '@/widgets/bottom_nav_bar';
 import { ESPACIO_BARRA, EspacioBarraContext } from '@/widgets/espacioBarra';
+import { TabDibujadaContext } from '@/widgets/tabDibujada';
 
 import { Dashboard } from './Dashboard';
 import type { HomeTabProps, TabIndex } from './HomeScreen.types';
@@ -71,6 +72,34 @@ function useMessagesAboveBar(barHeight: number): void {
 interface ShellState {
   tab: TabIndex;
   listKey: number;
+  /** Per tab, whether it has been drawn (once drawn, a tab stays drawn). */
+  dibujadas: readonly boolean[];
+}
+
+const SOLO_INICIO: readonly boolean[] = [true, false, false, false];
+
+/** Runs `callback` once the thread is idle (soon after, where there is no idle callback). */
+function cuandoOcioso(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(callback);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(callback, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The hidden tabs are drawn one at a time once the thread is idle, each as a transition that
+ * yields to input and frames; a tab chosen before that is drawn at once.
+ */
+function useDibujarOcultas(dibujadas: readonly boolean[], setShell: (f: (s: ShellState) => ShellState) => void): void {
+  const siguiente = dibujadas.indexOf(false);
+  useEffect(() => {
+    if (siguiente < 0) return undefined;
+    return cuandoOcioso(() =>
+      startTransition(() => setShell((s) => ({ ...s, dibujadas: s.dibujadas.map((d, i) => d || i === siguiente) }))),
+    );
+  }, [siguiente, setShell]);
 }
 
 /** Below the scope: the tab state, the four tabs and the bar. */
@@ -78,15 +107,21 @@ function HomeContent({ service }: { service: NotificacionService }) {
   const totalNoLeidas = useTotalNoLeidas();
   const insets = useSafeAreaInsets();
   const blurTarget = useRef<ViewInstance>(null);
-  const [shell, setShell] = useState<ShellState>({ tab: 0, listKey: 0 });
+  const [shell, setShell] = useState<ShellState>({ tab: 0, listKey: 0, dibujadas: SOLO_INICIO });
   const [barHeight, setBarHeight] = useState(0);
   useMessagesAboveBar(barHeight);
+  useDibujarOcultas(shell.dibujadas, setShell);
   const onBarLayout = (e: LayoutChangeEvent) => setBarHeight(e.nativeEvent.layout.height);
 
   const seleccionarTab = useCallback(
     (indice: TabIndex) => {
-      // One state change: the tab, and for "Reportes" a new list identity, so it loads afresh.
-      setShell((s) => ({ tab: indice, listKey: indice === 1 ? s.listKey + 1 : s.listKey }));
+      // One state change: the tab (drawn from now on), and for "Reportes" a new list identity, so it
+      // loads afresh.
+      setShell((s) => ({
+        tab: indice,
+        listKey: indice === 1 ? s.listKey + 1 : s.listKey,
+        dibujadas: s.dibujadas[indice] ? s.dibujadas : s.dibujadas.map((d, i) => d || i === indice),
+      }));
       if (indice === 2) void service.refrescar();
     },
     [service],
@@ -117,7 +152,7 @@ function HomeContent({ service }: { service: NotificacionService }) {
               aria-hidden={!visible}
               importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
             >
-              {content}
+              <TabDibujadaContext.Provider value={shell.dibujadas[i] === true}>{content}</TabDibujadaContext.Provider>
             </View>
           );
         })}

@@ -11,6 +11,7 @@ import { palette } from '@/core/theme/palette';
 import { spacing } from '@/core/theme/spacing';
 import { typeScale } from '@/core/theme/typeScale';
 import { useLoad } from '@/core/ui/useLoad';
+import { useTabDibujada } from '@/widgets/tabDibujada';
 import { useEspacioBarra } from '@/widgets/espacioBarra';
 import { listarIncidencias } from '@/services/api/incidencias';
 import {
@@ -47,6 +48,7 @@ const SIN_INCIDENCIAS: readonly IncidenciaResumen[] = [];
 /** The "Reportes" tab: every incident of the customer, with its summary and status filter. */
 export function IncidenciasScreen() {
   const navigation = useNavigation<RootNavigation>();
+  const dibujada = useTabDibujada();
   const { data, error, loading, refreshing, reload, refresh } = useLoad(listarIncidencias, {
     connectionText: INCIDENCIAS_SIN_CONEXION,
   });
@@ -74,6 +76,7 @@ export function IncidenciasScreen() {
     [_abrir],
   );
 
+  if (!dibujada) return null;
   const conDatos = !loading && error === null;
 
   const cabecera = (

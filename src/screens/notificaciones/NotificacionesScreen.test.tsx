@@ -9,9 +9,11 @@ import { ApiService } from '@/services/ApiService';
 import { NotificacionScope } from '@/services/NotificacionScope';
 import { NotificacionService } from '@/services/NotificacionService';
 
+import { TabDibujadaContext } from '@/widgets/tabDibujada';
+
 import { NotificacionesScreen } from './NotificacionesScreen';
 import { flushPromises } from '@/test/async';
-import { renderEnApp } from '@/test/renderEnApp';
+import { RaizDePrueba, renderEnApp } from '@/test/renderEnApp';
 
 // The screen's own requests go through the notification module, whose test pins them; the unread
 // count is the notification service's, which still asks the client.
@@ -99,6 +101,32 @@ describe('loading', () => {
     resolve({ notificaciones: [n(1, false)] });
     await settle();
     expect(subtitle('1 sin leer')).toBeOnTheScreen();
+  });
+
+  it('in a tab not drawn yet, loads and follows the count all the same, and shows the list once drawn', async () => {
+    answer(LISTA, { notificaciones: [n(1, false)] }, { notificaciones: [n(1, false), n(2, false)] });
+    const pantalla = (dibujada: boolean) => (
+      <NotificacionScope service={service}>
+        <TabDibujadaContext.Provider value={dibujada}>
+          <NotificacionesScreen />
+        </TabDibujadaContext.Provider>
+      </NotificacionScope>
+    );
+    const { rerender } = renderEnApp(pantalla(false));
+    await settle();
+    expect(listar).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Aviso 1')).toBeNull();
+
+    // A change of the count reloads the list quietly, drawn or not.
+    answer(NO_LEIDAS, { no_leidas: 2 });
+    await act(() => service.refrescar());
+    await settle();
+    expect(listar).toHaveBeenCalledTimes(2);
+
+    rerender(<RaizDePrueba>{pantalla(true)}</RaizDePrueba>);
+    expect(listar).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('2 sin leer')).toBeOnTheScreen();
+    expect(screen.getByText('Aviso 2')).toBeOnTheScreen();
   });
 
   it.each<[string, JsonValue, string[]]>([

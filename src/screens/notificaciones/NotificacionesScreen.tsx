@@ -22,6 +22,7 @@ import {
   marcarTodasNotificacionesLeidas,
 } from '@/services/api/notificaciones';
 import { useEspacioBarra } from '@/widgets/espacioBarra';
+import { useTabDibujada } from '@/widgets/tabDibujada';
 import { useNotificacionService } from '@/services/NotificacionScope';
 import {
   AppCard,
@@ -52,6 +53,7 @@ const BUSY_GREY = palette.hintGrey;
 /** The notifications tab: the customer's notifications, kept fresh by the unread count. */
 export function NotificacionesScreen() {
   const service = useNotificacionService();
+  const dibujada = useTabDibujada();
   const shown = useShown();
   const { busy, run } = useAction();
   const espacioBarra = useEspacioBarra();
@@ -106,6 +108,7 @@ export function NotificacionesScreen() {
     });
   };
 
+  if (!dibujada) return null;
   const subtitulo = loading ? 'Buscando novedades...' : noLeidas === 0 ? 'Estás al día' : `${noLeidas} sin leer`;
 
   return (

@@ -1,4 +1,5 @@
 import { PERFIL_VACIO } from '@/core/records/perfil';
+import { useTabDibujada } from '@/widgets/tabDibujada';
 
 import { PerfilError, PerfilEsqueleto, PerfilVista } from './PerfilVista';
 import { useCuentaPerfil } from './useCuentaPerfil';
@@ -6,8 +7,10 @@ import { usePerfilConFoto } from './usePerfilConFoto';
 
 /** The profile tab: the customer's data and photo, and the way to edit, change the password and sign out. */
 export function PerfilScreen() {
+  const dibujada = useTabDibujada();
   const { carga, fuente, subiendo, seleccionarFoto } = usePerfilConFoto();
   const cuenta = useCuentaPerfil(carga.setData);
+  if (!dibujada) return null;
   // Before the first answer the skeleton is up, so the empty profile is never drawn.
   const perfil = carga.data ?? PERFIL_VACIO;
   const cargar = () => void carga.reload();
