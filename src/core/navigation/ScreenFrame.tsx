@@ -5,15 +5,23 @@ interface Focusable {
   addListener(event: 'focus', callback: () => void): () => void;
 }
 
+const TITULO = '[role="heading"][aria-level="1"], h1:not([role])';
+
 /** The page's title and the part of the page that holds it (its card, top bar included). */
 function tituloDe(main: HTMLElement): { titulo: HTMLElement; pagina: HTMLElement } | null {
-  // A page with a top bar has its title in the bar, just outside its content.
-  for (let e: HTMLElement | null = main, i = 0; e && i < 12; e = e.parentElement, i++) {
-    // react-native-web marks every heading with the role, whose level is 2 unless it says otherwise.
-    const titulo = [...e.querySelectorAll<HTMLElement>('[role="heading"][aria-level="1"], h1:not([role])')].find(
-      (h) => h.getClientRects().length > 0 && !h.closest('[aria-hidden="true"], [inert]'),
-    );
-    if (titulo) return { titulo, pagina: e };
+  // A page with a top bar has its title in the bar, just outside its content: the nearest of the
+  // page's parts that holds a title wins.
+  const partes: HTMLElement[] = [];
+  for (let e: HTMLElement | null = main; e && partes.length < 12; e = e.parentElement) partes.push(e);
+  // react-native-web marks every heading with the role, whose level is 2 unless it says otherwise.
+  // One query over the widest part: a page without a title is asked again on every frame for a
+  // second, so a query per part cost a few ms per frame on a slow phone.
+  const titulos = [...partes[partes.length - 1]!.querySelectorAll<HTMLElement>(TITULO)].filter(
+    (h) => h.getClientRects().length > 0 && !h.closest('[aria-hidden="true"], [inert]'),
+  );
+  for (const pagina of titulos.length > 0 ? partes : []) {
+    const titulo = titulos.find((h) => pagina.contains(h));
+    if (titulo) return { titulo, pagina };
   }
   return null;
 }
