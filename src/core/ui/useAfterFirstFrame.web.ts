@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
 /**
- * False on a page's first frame, true from the next one. A pushed page's first frame shows it still
- * beside the screen (its slide or fade has only begun), so the rows a page is made of can follow a
- * frame later: the tap that opened the page is answered by a frame with the page's frame and bar,
- * and the rows are drawn in a task of their own once that frame is painted.
+ * False on a page's first frame, true from the next one. The tap that opens a page is answered by
+ * a frame with the page's bar and heading, and the rows it is made of are drawn in a task of their
+ * own once that frame is painted: two shorter tasks instead of one long one, with the whole page
+ * on screen no later than before.
  */
 export function useAfterFirstFrame(): boolean {
   const [listo, setListo] = useState(false);

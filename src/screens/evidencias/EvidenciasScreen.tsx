@@ -29,7 +29,7 @@ export function textoArchivos(n: number): string {
 export function EvidenciasScreen({ navigation, route }: ScreenProps<'Evidencias'>) {
   const { evidencias, codigo } = route.params;
   const insets = useSafeAreaInsets();
-  // The rows follow the page's first frame, which shows the page still beside the screen.
+  // The rows follow the page's first frame (its bar and heading) in the browser.
   const conFilas = useAfterFirstFrame();
 
   if (evidencias.length === 0) {
