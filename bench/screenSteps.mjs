@@ -47,8 +47,9 @@ function observePage() {
 
 // Runs in the page: from now on, when the first frame holding the landmark on screen (elements
 // matching css, inside the test id `within`, whose name or text matches `name`; an image must have
-// decoded) has been painted: the first task after that frame's rendering.
-function watchLandmark({ within, css, name }) {
+// decoded; with `rows`, the list holding it must show an element matching `rows` too) has been
+// painted: the first task after that frame's rendering.
+function watchLandmark({ within, css, name, rows }) {
   const pattern = name ? new RegExp(name) : null;
   const shown = (el) => {
     const box = el.getBoundingClientRect();
@@ -72,7 +73,8 @@ function watchLandmark({ within, css, name }) {
     for (const scope of scopes) {
       for (const el of candidates(scope)) {
         if (pattern && !pattern.test((el.getAttribute('aria-label') || el.textContent || '').trim())) continue;
-        if (shown(el)) return true;
+        if (!shown(el)) continue;
+        if (!rows || [...(el.closest('[role="list"]')?.querySelectorAll(rows) ?? [])].some(shown)) return true;
       }
     }
     return false;
@@ -167,7 +169,8 @@ const STEPS = [
     name: 'evidence page',
     target: (page) => page.getByTestId('seguimiento').getByRole('button', { name: /^Ver todo \(\d+\)$/ }),
     swipe: true,
-    landmark: { within: null, css: '*', name: '^\\d+ archivos$' },
+    // The page's count and its rows: the page is shown once both are.
+    landmark: { within: null, css: '*', name: '^\\d+ archivos$', rows: '[role="listitem"]' },
   },
   {
     name: 'viewer on an image',

@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/core/navigation/routes';
 import { opcionesBarra } from '@/widgets/app_ui/topBar';
 import { palette } from '@/core/theme/palette';
 import { spacing } from '@/core/theme/spacing';
+import { useAfterFirstFrame } from '@/core/ui/useAfterFirstFrame';
 import { AppText } from '@/widgets/app_ui/AppText';
 import { AppEmptyState } from '@/widgets/app_ui/panels';
 import { EvidenciaTile } from '@/widgets/evidencia_viewer/EvidenciaTile';
@@ -17,6 +18,8 @@ export const TITULO_EVIDENCIAS = 'Evidencias adjuntas';
 /** The top bar: the title and the stack's back control, on the page's own grey. */
 export const opcionesRutaEvidencias: StackNavigationOptions = opcionesBarra(TITULO_EVIDENCIAS, palette.pageBackground);
 
+const SIN_FILAS: readonly EvidenciaItem[] = [];
+
 /** "1 archivo", "2 archivos". */
 export function textoArchivos(n: number): string {
   return `${n} ${n === 1 ? 'archivo' : 'archivos'}`;
@@ -26,6 +29,8 @@ export function textoArchivos(n: number): string {
 export function EvidenciasScreen({ navigation, route }: ScreenProps<'Evidencias'>) {
   const { evidencias, codigo } = route.params;
   const insets = useSafeAreaInsets();
+  // The rows follow the page's first frame (its bar and heading) in the browser.
+  const conFilas = useAfterFirstFrame();
 
   if (evidencias.length === 0) {
     return (
@@ -45,7 +50,7 @@ export function EvidenciasScreen({ navigation, route }: ScreenProps<'Evidencias'
       role="list"
       style={styles.pagina}
       contentContainerStyle={[styles.lista, { paddingBottom: insets.bottom + spacing[7] }]}
-      data={evidencias}
+      data={conFilas ? evidencias : SIN_FILAS}
       keyExtractor={(item, i) => `${item.id}-${i}`}
       ItemSeparatorComponent={Separador}
       ListHeaderComponent={

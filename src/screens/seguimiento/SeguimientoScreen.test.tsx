@@ -333,6 +333,17 @@ describe('evidence', () => {
   });
 });
 
+describe('top bar', () => {
+  it('gives a page the same options each time it is asked, and another page its own', () => {
+    const ruta = (key: string) => ({ key, name: 'Seguimiento' as const, params: { id: 7 } });
+    const primera = ruta('Seguimiento-1');
+    const opciones = opcionesRutaSeguimiento({ route: primera });
+    expect(opcionesRutaSeguimiento({ route: primera })).toBe(opciones);
+    expect(opcionesRutaSeguimiento({ route: ruta('Seguimiento-2') })).not.toBe(opciones);
+    expect(opciones.title).toBe('Seguimiento');
+  });
+});
+
 describe('pull-to-refresh', () => {
   const control = () => screen.UNSAFE_queryByType(RefreshControl);
 

@@ -53,9 +53,18 @@ function BotonActualizar({ pagina }: { pagina: string }) {
   );
 }
 
+// One options object per page, so that the bars of the pages below are not drawn again on each push.
+const opcionesPorRuta = new WeakMap<object, StackNavigationOptions>();
+
 /** The top bar: title "Seguimiento", the stack's back control and the page's refresh button. */
 export function opcionesRutaSeguimiento({ route }: { route: RouteProp<RootStackParamList, 'Seguimiento'> }): StackNavigationOptions {
-  return { ...BARRA, headerRight: () => <BotonActualizar pagina={route.key} /> };
+  let opciones = opcionesPorRuta.get(route);
+  if (opciones === undefined) {
+    const pagina = route.key;
+    opciones = { ...BARRA, headerRight: () => <BotonActualizar pagina={pagina} /> };
+    opcionesPorRuta.set(route, opciones);
+  }
+  return opciones;
 }
 
 /** One incident in full: status and progress, description, history, evidence and date. */

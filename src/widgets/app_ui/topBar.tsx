@@ -1,5 +1,12 @@
 import { useTheme } from '@react-navigation/native';
-import { Header, type StackHeaderLeftProps, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  Header,
+  HeaderStyleInterpolators,
+  type StackHeaderLeftProps,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { memo } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -61,6 +68,41 @@ function TopBarTitle({
   );
 }
 
+function mismasOpciones(a: StackNavigationOptions, b: StackNavigationOptions): boolean {
+  const claves = Object.keys(a) as (keyof StackNavigationOptions)[];
+  return claves.length === Object.keys(b).length && claves.every((k) => a[k] === b[k]);
+}
+
+/**
+ * Whether a bar would draw the same. Every push or pop hands each page's bar new objects with the
+ * same content (the options, the transition's progress), and the bars of the pages below were
+ * drawn again for nothing. A bar that does not move with the transition (each page's own bar,
+ * as on the web) does not read the progress.
+ */
+export function mismaBarra(a: StackHeaderProps, b: StackHeaderProps): boolean {
+  const quieta = a.styleInterpolator === HeaderStyleInterpolators.forNoAnimation;
+  return (
+    a.route === b.route &&
+    a.navigation === b.navigation &&
+    a.styleInterpolator === b.styleInterpolator &&
+    (quieta || a.progress === b.progress) &&
+    a.layout.width === b.layout.width &&
+    a.layout.height === b.layout.height &&
+    a.back?.title === b.back?.title &&
+    a.back?.href === b.back?.href &&
+    mismasOpciones(a.options, b.options)
+  );
+}
+
+/** In a browser the bar is the page's banner landmark, beside its main content. */
+const BarraWeb = memo(function BarraWeb(props: StackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...props} />
+    </View>
+  );
+}, mismaBarra);
+
 /** The stack's top bar in the theme's look: title left, no elevation, the back control. */
 export function opcionesBarra(title: string, backgroundColor: string = AppTheme.topBar.backgroundColor): StackNavigationOptions {
   return {
@@ -73,16 +115,7 @@ export function opcionesBarra(title: string, backgroundColor: string = AppTheme.
     headerTitleStyle: AppTheme.topBar.title,
     headerTitle: TopBarTitle,
     headerLeft: ({ onPress, tintColor }) => <BackButton onPress={onPress} tintColor={tintColor} />,
-    // In a browser the bar is the page's banner landmark, beside its main content.
-    ...(Platform.OS === 'web'
-      ? {
-          header: (props) => (
-            <View role="banner">
-              <Header {...props} />
-            </View>
-          ),
-        }
-      : {}),
+    ...(Platform.OS === 'web' ? { header: (props) => <BarraWeb {...props} /> } : {}),
   };
 }
 
