@@ -27,6 +27,8 @@ const Inicio: ComponentType<HomeTabProps> = memo(Dashboard);
 const Incidencias: ComponentType<HomeTabProps> = memo(IncidenciasScreen);
 const Notificaciones = memo(NotificacionesScreen);
 const Perfil: ComponentType<HomeTabProps> = memo(PerfilScreen);
+// The stack draws the shell again on every push over it; the bar then stays as it is.
+const Barra = memo(BottomNavBar);
 
 /** The signed-in customer's shell: owns the session's unread-count service and the four tabs. */
 export function HomeScreen() {
@@ -126,6 +128,7 @@ function HomeContent({ service }: { service: NotificacionService }) {
     },
     [service],
   );
+  const alTocar = useCallback((i: number) => seleccionarTab(i as TabIndex), [seleccionarTab]);
 
   const tabProps: HomeTabProps = { totalNoLeidas, seleccionarTab };
   const tabs = [
@@ -158,9 +161,9 @@ function HomeContent({ service }: { service: NotificacionService }) {
         })}
       </BlurTargetView>
       <View style={[styles.bar, { bottom: BAR_BOTTOM + insets.bottom }]} onLayout={onBarLayout} testID="home-bar">
-        <BottomNavBar
+        <Barra
           currentIndex={shell.tab}
-          onTap={(i) => seleccionarTab(i as TabIndex)}
+          onTap={alTocar}
           unreadCount={totalNoLeidas}
           blurTarget={blurTarget}
         />
