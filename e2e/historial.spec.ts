@@ -114,6 +114,14 @@ test('after signing in, forward leads nowhere out of the home shell', async ({ p
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
+test('signing in straight from the page opened: the shell takes its entry, and back leaves the app', async ({ page }) => {
+  await llegar(page);
+  await entrar(page);
+  expect(path(page)).toBe('/inicio');
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
 test('after signing out, forward leads nowhere back into the signed-in pages', async ({ page, velto }) => {
   await llegar(page);
   await entrar(page);

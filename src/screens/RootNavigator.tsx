@@ -1,8 +1,9 @@
 // The app's one stack with every page, the Paper theme and the sheets: mounted once the login page
 // has painted (see src/startup/main.tsx), so the first file the page loads carries none of it.
+import { useState } from 'react';
 import { DefaultTheme, NavigationContainer, StackActions, type NavigationState, type Theme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { cardFill } from '@/core/navigation/cardFill';
@@ -58,15 +59,23 @@ export interface RootNavigatorProps {
   routes: readonly RouteName[];
 }
 
+// The page the stack starts on. In a browser the stack does not slide (React Navigation's default
+// there), so it starts on the page opened from the first frame's login page instead of drawing a
+// login page only to replace it at once. On the phone that page slides in over the login page.
+function paginaInicial(routes: readonly RouteName[]): RouteName {
+  return Platform.OS === 'web' ? (routes[0] ?? 'Login') : 'Login';
+}
+
 /** Opens, with their usual transitions, the pages the login page asked for before the stack was there. */
-function openPending(routes: readonly RouteName[]): void {
+function openPending(routes: readonly RouteName[], inicial: RouteName): void {
   const [bottom, ...above] = routes;
-  if (bottom !== undefined && bottom !== 'Login') navigationRef.dispatch(StackActions.replace(bottom));
+  if (bottom !== undefined && bottom !== inicial) navigationRef.dispatch(StackActions.replace(bottom));
   for (const name of above) navigationRef.dispatch(StackActions.push(name));
 }
 
-/** The stack, which always starts on the login screen, with the theme and the sheets over it. */
+/** The stack, which starts on the login screen (or the page opened from it), with the theme and the sheets over it. */
 export function RootNavigator({ routes }: RootNavigatorProps) {
+  const [inicial] = useState(() => paginaInicial(routes));
   return (
     <GestureRoot style={styles.fill}>
       <PaperProvider theme={AppTheme.light}>
@@ -78,13 +87,19 @@ export function RootNavigator({ routes }: RootNavigatorProps) {
           // After the browser's address for the login page is set, so each page gets its own entry.
           onReady={() => {
             followStackState(navigationRef.getRootState());
-            setTimeout(() => openPending(routes), 0);
+            // Started past the login page: the stack has replaced the one the page opened on.
+            if (inicial !== 'Login') browserStackReplaced();
+            setTimeout(() => openPending(routes, inicial), 0);
           }}
           onStateChange={followStackState}
         >
           <Stack.Navigator
-            initialRouteName="Login"
-            screenLayout={({ navigation, children }) => <ScreenFrame navigation={navigation}>{children}</ScreenFrame>}
+            initialRouteName={inicial}
+            screenLayout={({ navigation, route, children }) => (
+              <ScreenFrame navigation={navigation} takesOver={route.name === 'Login'}>
+                {children}
+              </ScreenFrame>
+            )}
             screenOptions={{
               headerShown: false,
               // The iOS horizontal slide on every platform.

@@ -41,24 +41,29 @@ function enfocarTitulo(main: HTMLElement, intentos = 60): void {
   if (intentos > 0) requestAnimationFrame(() => enfocarTitulo(main, intentos - 1));
 }
 
-// The page the app opens on keeps whatever the person is already doing there (the first frame's
-// login page hands what was typed, and its focus, over to the stack's).
+// The stack's first page, when it takes over from the first frame's login page, keeps whatever the
+// person is already doing there (what was typed, and its focus, are handed over to it).
 let primeraPagina = true;
 
-function WebScreenFrame({ navigation, children }: { navigation: Focusable; children: ReactNode }) {
+interface FrameProps {
+  navigation: Focusable;
+  /** Whether this page takes over from the first frame's login page when it starts the stack. */
+  takesOver: boolean;
+}
+
+function WebScreenFrame({ navigation, takesOver, children }: FrameProps & { children: ReactNode }) {
   const main = useRef<ViewInstance>(null);
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (primeraPagina) {
-          primeraPagina = false;
-          return;
-        }
+        const primera = primeraPagina;
+        primeraPagina = false;
+        if (primera && takesOver) return;
         const node = main.current as unknown;
         // Focus a page opened on top of it (a sheet, a dialog) took meanwhile stays there.
         if (node instanceof HTMLElement && !document.querySelector('[aria-modal="true"]')) enfocarTitulo(node);
       }),
-    [navigation],
+    [navigation, takesOver],
   );
   return (
     <View ref={main} role="main" style={styles.fill}>
@@ -72,9 +77,13 @@ function WebScreenFrame({ navigation, children }: { navigation: Focusable; child
  * page, focus moves to its title, so a keyboard or screen-reader user starts on the new page; the
  * phone's own screen reader does that by itself.
  */
-export function ScreenFrame({ navigation, children }: { navigation: Focusable; children: ReactElement }): ReactElement {
+export function ScreenFrame({ navigation, takesOver, children }: FrameProps & { children: ReactElement }): ReactElement {
   if (Platform.OS !== 'web') return children;
-  return <WebScreenFrame navigation={navigation}>{children}</WebScreenFrame>;
+  return (
+    <WebScreenFrame navigation={navigation} takesOver={takesOver}>
+      {children}
+    </WebScreenFrame>
+  );
 }
 
 const styles = StyleSheet.create({
