@@ -1,9 +1,10 @@
-// The later file in the browser: fetched as soon as the page has loaded, then run module by module
+// The later file in the browser: fetched once the page has loaded and is first idle, then run module by module
 // in short slices, leaves first, before its import() resolves. Defining its modules is cheap; running
 // them all at once (≈ 500 ms at 4× CPU) would hold every key typed meanwhile.
 // This leans on Metro's runtime: a file defines each module with the global `__d(factory, id, deps)`,
 // `__r(id)` runs a factory once, on first require, and Expo's import() loads a file through the global
 // `__loadBundleAsync(path)` before requiring its module. laterFile.web.test.ts pins all three.
+import { whenIdle } from '@/platform/whenIdle';
 
 type Deps = readonly (number | null)[] | { readonly [key: string]: unknown };
 type Define = (factory: unknown, id: number, deps?: Deps, ...rest: unknown[]) => void;
@@ -44,7 +45,7 @@ export function evaluationOrder(defined: ReadonlyMap<number, readonly number[]>)
 
 // Once the stack is wanted, a task of its own for each slice, so nothing can starve it; Safari has
 // no idle callbacks at all.
-const whenIdle = (run: (budgetMs: number) => void) =>
+const scheduleSlice = (run: (budgetMs: number) => void) =>
   soon || typeof requestIdleCallback !== 'function'
     ? setTimeout(() => run(soon ? SOON_SLICE_MS : IDLE_SLICE_MS), 0)
     : requestIdleCallback((deadline) => run(soon ? SOON_SLICE_MS : Math.min(deadline.timeRemaining(), IDLE_SLICE_MS)));
@@ -61,11 +62,11 @@ function runInSlices(order: readonly number[], require: (id: number) => unknown)
           // Metro keeps the error: whatever requires the module meets it there, as without slicing.
         }
       } while (next < order.length && performance.now() < end);
-      if (next < order.length) whenIdle(slice);
+      if (next < order.length) scheduleSlice(slice);
       else resolve();
     };
     if (order.length === 0) resolve();
-    else whenIdle(slice);
+    else scheduleSlice(slice);
   });
 }
 
@@ -104,8 +105,7 @@ const IDLE_WAIT_MS = 500;
  * holds the first one back, nor a tap made just after the page is taken over.
  */
 export function whenPageLoaded(fetch: () => void): void {
-  const idle = () =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(fetch, { timeout: IDLE_WAIT_MS }) : setTimeout(fetch, 0);
+  const idle = () => whenIdle(fetch, IDLE_WAIT_MS);
   if (document.readyState === 'complete') idle();
   else addEventListener('load', idle, { once: true });
 }

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
 import { setMessageBarLift } from '@/core/ui/messageBar';
+import { whenIdle } from '@/platform/whenIdle';
 import { IncidenciasScreen } from '@/screens/incidencias/IncidenciasScreen';
 import { NotificacionesScreen } from '@/screens/notificaciones/NotificacionesScreen';
 import { PerfilScreen } from '@/screens/perfil/PerfilScreen';
@@ -80,16 +81,6 @@ interface ShellState {
 
 const SOLO_INICIO: readonly boolean[] = [true, false, false, false];
 
-/** Runs `callback` once the thread is idle (soon after, where there is no idle callback). */
-function cuandoOcioso(callback: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(callback);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(callback, 0);
-  return () => clearTimeout(id);
-}
-
 /**
  * The hidden tabs are drawn one at a time once the thread is idle, each as a transition that
  * yields to input and frames; a tab chosen before that is drawn at once.
@@ -98,7 +89,7 @@ function useDibujarOcultas(dibujadas: readonly boolean[], setShell: (f: (s: Shel
   const siguiente = dibujadas.indexOf(false);
   useEffect(() => {
     if (siguiente < 0) return undefined;
-    return cuandoOcioso(() =>
+    return whenIdle(() =>
       startTransition(() => setShell((s) => ({ ...s, dibujadas: s.dibujadas.map((d, i) => d || i === siguiente) }))),
     );
   }, [siguiente, setShell]);
