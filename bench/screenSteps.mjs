@@ -8,6 +8,7 @@
 //   node bench/screenSteps.mjs [webDir]   (no webDir: exports one into bench/out/web-steps)
 // Options (environment): BENCH_RUNS=5 (signed-in walks per rate, at least 5),
 // BENCH_BEFORE=<web build dir> (an earlier build walked in turn with this one, in the same run),
+// BENCH_STEPS=<n> (only the first n steps), BENCH_RATES=4,slow4g (only those rates),
 // BENCH_STEPS_PROFILE=1 (one more walk at 4× with a CPU profile of each step, written into
 // bench/out/steps-profiles/ and summed per source file through the build's source maps).
 import '../scripts/projectNode.mjs';
@@ -250,7 +251,7 @@ async function measureStep(page, cdp, step, { profile = false } = {}) {
 const RATES = [1, 4, 'slow4g'];
 
 /** One signed-in walk through every step in a fresh context, at `rate` (one of RATES). */
-async function walk(browser, url, rate, { profile = false } = {}) {
+async function walk(browser, url, rate, { profile = false, steps = STEPS } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -274,7 +275,7 @@ async function walk(browser, url, rate, { profile = false } = {}) {
     }
     if (profile) await cdp.send('Profiler.enable');
     const results = [];
-    for (const step of STEPS) results.push(await measureStep(page, cdp, step, { profile }));
+    for (const step of steps) results.push(await measureStep(page, cdp, step, { profile }));
     if (errors.length > 0) throw new Error(`page errors during the walk: ${errors.join('; ')}`);
     return results;
   } finally {
@@ -283,17 +284,21 @@ async function walk(browser, url, rate, { profile = false } = {}) {
 }
 
 /** Per step, the medians of its walks' figures at each rate. */
-function rowsOf(series) {
-  return STEPS.map((step, s) => {
+function rowsOf(series, steps, rates) {
+  return steps.map((step, s) => {
     const m = (rate, key) => median(series[rate][s].map((r) => r[key]));
     const row = { step: step.name };
     for (const [rate, tag] of [[1, '1'], [4, '4'], ['slow4g', 'S']]) {
+      if (!rates.includes(rate)) {
+        Object.assign(row, { [`inp${tag}`]: NaN, [`shown${tag}`]: NaN, [`longest${tag}`]: NaN });
+        continue;
+      }
       row[`inp${tag}`] = m(rate, 'inp');
       row[`shown${tag}`] = m(rate, 'shown');
       row[`longest${tag}`] = m(rate, 'longest');
     }
-    row.runs = Object.fromEntries(RATES.map((rate) => [rate, series[rate][s]]));
-    row.ok = row.inp4 <= INP_TARGET_MS && row.longest4 <= LONG_TASK_LIMIT_MS;
+    row.runs = Object.fromEntries(rates.map((rate) => [rate, series[rate][s]]));
+    row.ok = rates.includes(4) ? row.inp4 <= INP_TARGET_MS && row.longest4 <= LONG_TASK_LIMIT_MS : null;
     return row;
   });
 }
@@ -303,27 +308,28 @@ function rowsOf(series) {
  * so the machine's drift reaches each alike). With `beforeUrl`, an earlier build is walked right
  * after this one at each turn, and each row carries its figures as `before`.
  */
-export async function screenSteps(browser, url, runs, { profileDir = null, webDir = null, beforeUrl = null } = {}) {
+export async function screenSteps(browser, url, runs, { profileDir = null, webDir = null, beforeUrl = null, stepCount = STEPS.length, rates = RATES } = {}) {
+  const steps = STEPS.slice(0, stepCount);
   const builds = beforeUrl ? { after: url, before: beforeUrl } : { after: url };
   const series = Object.fromEntries(
-    Object.keys(builds).map((b) => [b, Object.fromEntries(RATES.map((rate) => [rate, STEPS.map(() => [])]))]),
+    Object.keys(builds).map((b) => [b, Object.fromEntries(rates.map((rate) => [rate, steps.map(() => [])]))]),
   );
-  for (const target of Object.values(builds)) await walk(browser, target, 1);
+  for (const target of Object.values(builds)) await walk(browser, target, 1, { steps });
   for (let i = 0; i < runs; i += 1) {
-    for (const rate of RATES) {
+    for (const rate of rates) {
       for (const [b, target] of Object.entries(builds)) {
-        const walkResults = await walk(browser, target, rate);
+        const walkResults = await walk(browser, target, rate, { steps });
         walkResults.forEach(({ inp, shown, longest }, s) => series[b][rate][s].push({ inp, shown, longest }));
       }
     }
   }
-  const profiles = profileDir ? (await walk(browser, url, 4, { profile: true })).map((r) => r.cpuProfile) : [];
+  const profiles = profileDir ? (await walk(browser, url, 4, { profile: true, steps })).map((r) => r.cpuProfile) : [];
   if (profileDir) {
     mkdirSync(profileDir, { recursive: true });
     profiles.forEach((p, s) => writeFileSync(path.join(profileDir, `step-${s + 1}.cpuprofile`), JSON.stringify(p)));
   }
-  const rows = rowsOf(series.after);
-  const before = series.before ? rowsOf(series.before) : null;
+  const rows = rowsOf(series.after, steps, rates);
+  const before = series.before ? rowsOf(series.before, steps, rates) : null;
   return rows.map((row, s) => {
     if (before) row.before = before[s];
     if (profiles[s]) {
@@ -337,14 +343,14 @@ export async function screenSteps(browser, url, runs, { profileDir = null, webDi
 /** The table the bench prints, one line per step (and the earlier build's, when there was one). */
 export function stepsTable(rows, runs) {
   const cells = (values) => values.map((v, i) => (i === 0 ? String(v).padEnd(38) : String(v).padStart(9))).join(' ');
-  const ms = (v) => `${v.toFixed(0)} ms`;
+  const ms = (v) => (Number.isNaN(v) ? '–' : `${v.toFixed(0)} ms`);
   const table = (list) => [
     cells(['step', 'INP 1×', 'INP 4×', 'INP 4G', 'shown 1×', 'shown 4×', 'shown 4G', 'task 1×', 'task 4×', 'task 4G', 'target']),
     ...list.map((r) =>
       cells([
         r.step,
         ...[r.inp1, r.inp4, r.inpS, r.shown1, r.shown4, r.shownS, r.longest1, r.longest4, r.longestS].map(ms),
-        r.ok ? 'met' : 'NOT MET',
+        r.ok === null ? '–' : r.ok ? 'met' : 'NOT MET',
       ]),
     ),
   ];
@@ -371,7 +377,9 @@ async function main() {
   try {
     process.stderr.write(`  · ${runs} walks at 1× and 4× CPU and on slow 4G${earlier ? ', of each build' : ''}…\n`);
     const profileDir = process.env.BENCH_STEPS_PROFILE ? path.join(OUT, 'steps-profiles') : null;
-    const rows = await screenSteps(browser, service.url, runs, { profileDir, webDir, beforeUrl: earlier?.url ?? null });
+    const stepCount = Number(process.env.BENCH_STEPS) || STEPS.length;
+    const rates = process.env.BENCH_RATES ? RATES.filter((r) => process.env.BENCH_RATES.split(',').includes(String(r))) : RATES;
+    const rows = await screenSteps(browser, service.url, runs, { profileDir, webDir, beforeUrl: earlier?.url ?? null, stepCount, rates });
     for (const text of stepsTable(rows, runs)) process.stdout.write(`${text}\n`);
     for (const row of rows.filter((r) => r.profile)) {
       const top = (list) => list.slice(0, 6).map(([label, v]) => `${label} ${v.toFixed(0)} ms`).join(', ');
