@@ -74,6 +74,19 @@ const recordReaders = {
   ],
 };
 
+// A ref kept equal to a value by an effect that does nothing else is what useLatest does: one way
+// to do it.
+const latestByHand = {
+  selector:
+    "CallExpression[callee.name=/^use(Layout|Insertion)?Effect$/] > ArrowFunctionExpression > BlockStatement:not(:has(IfStatement, ReturnStatement, CallExpression)) > ExpressionStatement > AssignmentExpression[left.property.name='current'][right.type='Identifier']",
+  message: 'keep the latest value with useLatest (core/ui/useLatest)',
+};
+const latestOnce = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/core/ui/useLatest.ts'],
+  rules: { 'no-restricted-syntax': ['error', latestByHand] },
+};
+
 // The text and spacing vocabulary (AppText, AppPressable, typeScale, spacing) in the screens, and
 // the size of every function: a new size, space or touchable goes into the kit's scales first.
 const SPACING_KEYS = '/^((padding|margin)(Horizontal|Vertical|Top|Bottom|Left|Right|Start|End)?|gap|rowGap|columnGap)$/';
@@ -83,6 +96,8 @@ const screensVocabulary = {
   rules: {
     'no-restricted-syntax': [
       'error',
+      // Its own list replaces the one for every file: the shared rules are repeated here.
+      latestByHand,
       {
         selector: "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Text|Pressable)$/]",
         message: 'use the kit: AppText with a type scale entry, AppPressable',
@@ -155,6 +170,7 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', recordReaders] },
   },
+  latestOnce,
   screensVocabulary,
   functionSize,
 ]);

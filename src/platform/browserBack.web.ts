@@ -1,4 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+
+import { useLatest } from '@/core/ui/useLatest';
 
 // The browser's history as a phone's back: while a layer is open its page's history entry is
 // doubled (same state, same address), so back takes that copy away and closes the layer instead of
@@ -115,10 +117,7 @@ export function browserStackReplaced(): void {
 
 /** While `active`, the browser's back runs `onBack` (and goes nowhere else). */
 export function useBrowserBack(active: boolean, onBack: () => void): void {
-  const cerrar = useRef(onBack);
-  useEffect(() => {
-    cerrar.current = onBack;
-  });
+  const cerrar = useLatest(onBack);
 
   useEffect(() => {
     if (!active || typeof window === 'undefined') return undefined;
@@ -134,5 +133,5 @@ export function useBrowserBack(active: boolean, onBack: () => void): void {
         window.history.back();
       }
     };
-  }, [active]);
+  }, [active, cerrar]);
 }

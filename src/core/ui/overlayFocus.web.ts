@@ -1,9 +1,10 @@
 import { inertOthers } from 'aria-hidden';
 import { createFocusTrap, type FocusTrap } from 'focus-trap';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 
 import { MESSAGE_BAR_HOST_ID } from './messageBar';
 import type { OverlayFocusOptions } from './overlayFocus';
+import { useLatest } from './useLatest';
 
 export type { OverlayFocusOptions } from './overlayFocus';
 
@@ -32,10 +33,7 @@ function nombrarPorTitulo(root: HTMLElement): void {
  */
 export function useOverlayFocus(ref: RefObject<unknown>, options: OverlayFocusOptions = {}): void {
   const { active = true } = options;
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatest(options);
 
   useEffect(() => {
     if (!active) return undefined;
@@ -91,5 +89,5 @@ export function useOverlayFocus(ref: RefObject<unknown>, options: OverlayFocusOp
       };
       volver(10);
     };
-  }, [active, ref]);
+  }, [active, ref, latest]);
 }

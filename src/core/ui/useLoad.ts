@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from './errorText';
+import { useLatest } from './useLatest';
 import { useShown } from './useShown';
 
 export interface LoadOptions {
@@ -28,10 +29,7 @@ export interface Load<T> {
  */
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions): Load<T> {
   const shown = useShown();
-  const loadRef = useRef(load);
-  useLayoutEffect(() => {
-    loadRef.current = load;
-  });
+  const loadRef = useLatest(load);
   const { connectionText } = options;
 
   const [data, setData] = useState<T | undefined>(undefined);
@@ -50,7 +48,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions): Load<T
       setError(errorText(e, connectionText));
     }
     setLoading(false);
-  }, [shown, connectionText]);
+  }, [shown, connectionText, loadRef]);
 
   const reload = useCallback(
     async (opts?: { quiet?: boolean }) => {

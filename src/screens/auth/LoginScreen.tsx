@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { spacing } from '@/core/theme/spacing';
 import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
+import { useLatest } from '@/core/ui/useLatest';
 import { iniciarSesion as iniciarSesionEnServicio } from '@/services/api/cuenta';
 import { PushService } from '@/services/PushService';
 import { LOGIN_FIELD_NAMES } from '@/screens/auth/loginHandover';
@@ -102,11 +103,8 @@ export function LoginScreen({ navigation, handover = false, onBusyChange }: Logi
 
   // One handler for the whole life of the page, so a key in the e-mail field redraws neither the
   // password field nor the links: it always sends what the fields hold now.
-  const enviarRef = useRef(iniciarSesion);
-  useLayoutEffect(() => {
-    enviarRef.current = iniciarSesion;
-  });
-  const enviar = useCallback(() => void enviarRef.current(), []);
+  const enviarRef = useLatest(iniciarSesion);
+  const enviar = useCallback(() => void enviarRef.current(), [enviarRef]);
 
   return (
     <ScrollView

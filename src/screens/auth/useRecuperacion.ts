@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
+import { useLatest } from '@/core/ui/useLatest';
 import { restablecerPassword as restablecerCuenta, solicitarRecuperacion } from '@/services/api/cuenta';
 import { useTextController } from '@/widgets/app_ui';
 
@@ -28,10 +29,7 @@ export function useRecuperacion(alTerminar: () => void) {
   // The success dialog's text, and what ends the wait for it.
   const [dialogo, setDialogo] = useState<DialogoExito | null>(null);
   const { busy, run } = useAction();
-  const alTerminarRef = useRef(alTerminar);
-  useLayoutEffect(() => {
-    alTerminarRef.current = alTerminar;
-  });
+  const alTerminarRef = useLatest(alTerminar);
 
   // A dialog that goes away, also with the screen, ends the wait (resolving twice does nothing).
   useEffect(() => () => dialogo?.cerrar(), [dialogo]);

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { ApiException } from '@/core/ApiException';
 import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
+import { useLatest } from '@/core/ui/useLatest';
 import { reenviarVerificacion, registrarCuenta, verificarEmail } from '@/services/api/cuenta';
 import { useTextController } from '@/widgets/app_ui';
 
@@ -22,10 +23,7 @@ export function useRegistroCuenta(alVerificar: () => void) {
   const codigo = useTextController();
   const [verificacion, setVerificacion] = useState(false);
   const { busy, run } = useAction();
-  const alVerificarRef = useRef(alVerificar);
-  useLayoutEffect(() => {
-    alVerificarRef.current = alVerificar;
-  });
+  const alVerificarRef = useLatest(alVerificar);
 
   const correo = email.value.trim();
 

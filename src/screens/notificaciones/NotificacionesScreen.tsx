@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -14,6 +14,7 @@ import { spacing } from '@/core/theme/spacing';
 import { errorText } from '@/core/ui/errorText';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAction } from '@/core/ui/useAction';
+import { useLatest } from '@/core/ui/useLatest';
 import { useLoad } from '@/core/ui/useLoad';
 import { useShown } from '@/core/ui/useShown';
 import {
@@ -64,10 +65,7 @@ export function NotificacionesScreen() {
   const noLeidas = contarNoLeidas(lista);
 
   // The latest list, for the continuations of the marking operations.
-  const listaRef = useRef(lista);
-  useLayoutEffect(() => {
-    listaRef.current = lista;
-  });
+  const listaRef = useLatest(lista);
 
   const _cargar = useCallback((silencioso = false) => reload({ quiet: silencioso }), [reload]);
 

@@ -5,6 +5,7 @@ import { BackHandler, Platform, StyleSheet, Text, View, type StyleProp, type Tex
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useOverlayFocus } from '@/core/ui/overlayFocus';
+import { useLatest } from '@/core/ui/useLatest';
 import { useBrowserBack } from '@/platform/browserBack';
 
 import { Icon } from './icons';
@@ -28,10 +29,7 @@ export interface AppMenuListProps {
  */
 export function AppMenuList({ onDismiss, anchorTestID, children }: AppMenuListProps) {
   const ref = useRef<ViewInstance>(null);
-  const cerrar = useRef(onDismiss);
-  useEffect(() => {
-    cerrar.current = onDismiss;
-  });
+  const cerrar = useLatest(onDismiss);
   // The toolkit's menu closes on the back action too, but lets it go on to the page below.
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -39,7 +37,7 @@ export function AppMenuList({ onDismiss, anchorTestID, children }: AppMenuListPr
       return true;
     });
     return () => sub.remove();
-  }, []);
+  }, [cerrar]);
   useBrowserBack(true, onDismiss);
   useOverlayFocus(ref, {
     onEscape: onDismiss,

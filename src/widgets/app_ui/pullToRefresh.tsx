@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View, type Sty
 
 import { AppShadows } from '@/core/theme/AppShadows';
 import { palette } from '@/core/theme/palette';
+import { useLatest } from '@/core/ui/useLatest';
 
 /**
  * The data screens' pull-to-refresh indicator, in the brand red. An element rather than a
@@ -46,12 +47,8 @@ interface TirarProps {
 function TirarParaRecargar({ refreshing, onRefresh, style, children }: TirarProps) {
   const marco = useRef<ViewInstance>(null);
   const [tiron, setTiron] = useState(0);
-  const alRecargar = useRef(onRefresh);
-  const recargando = useRef(refreshing);
-  useEffect(() => {
-    alRecargar.current = onRefresh;
-    recargando.current = refreshing;
-  });
+  const alRecargar = useLatest(onRefresh);
+  const recargando = useLatest(refreshing);
 
   useEffect(() => {
     const nodo = marco.current as unknown as HTMLElement | null;
@@ -97,7 +94,7 @@ function TirarParaRecargar({ refreshing, onRefresh, style, children }: TirarProp
       nodo.removeEventListener('touchend', alSoltar);
       nodo.removeEventListener('touchcancel', alSoltar);
     };
-  }, []);
+  }, [alRecargar, recargando]);
 
   const visible = refreshing || tiron > 0;
   const y = refreshing ? Math.max(REPOSO, tiron - DIAMETRO / 2) : tiron - DIAMETRO;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { useCallback, useImperativeHandle, useMemo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -10,6 +10,8 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
+
+import { useLatest } from '@/core/ui/useLatest';
 
 import { ContadorDedos } from './contadorDedos';
 import type { PagerVisorProps } from './motorVisor';
@@ -36,10 +38,7 @@ export function PagerVisor({
   ref,
   children,
 }: PagerVisorProps) {
-  const actualRef = useRef(actual);
-  useEffect(() => {
-    actualRef.current = actual;
-  }, [actual]);
+  const actualRef = useLatest(actual);
 
   const ancho = useSharedValue(anchoInicial);
   const desplazamiento = useSharedValue(actual * anchoInicial);
@@ -56,7 +55,7 @@ export function PagerVisor({
         desplazamiento.set(actualRef.current * width);
       }
     },
-    [alMedir, ancho, desplazamiento],
+    [alMedir, ancho, desplazamiento, actualRef],
   );
 
   useAnimatedReaction(

@@ -5,6 +5,8 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { useLatest } from '@/core/ui/useLatest';
+
 import { GestoVisorContext } from './gestoVisor';
 import type { ZonaAmpliableProps } from './motorVisor';
 import { motorZoomInicial, useZoomPunteros } from './useZoomPunteros';
@@ -24,12 +26,8 @@ export function ZonaAmpliable({ tamano, alCambiarZoom, teclas = false, children 
   }));
   // The transformation and the gesture state, read by the engine's callbacks between renders.
   const motor = useRef(motorZoomInicial(tamano));
-  const alCambiarZoomRef = useRef(alCambiarZoom);
-  const teclasRef = useRef(teclas);
-  useEffect(() => {
-    alCambiarZoomRef.current = alCambiarZoom;
-    teclasRef.current = teclas;
-  });
+  const alCambiarZoomRef = useLatest(alCambiarZoom);
+  const teclasRef = useLatest(teclas);
 
   const pintar = () => {
     const m = motor.current;

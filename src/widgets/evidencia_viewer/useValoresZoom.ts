@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { runOnJS, useAnimatedReaction, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
+import { useLatest } from '@/core/ui/useLatest';
+
 import {
   IDENTIDAD,
   estaAmpliada,
@@ -39,10 +41,7 @@ export interface ValoresZoom {
 export function useValoresZoom(tamano: Tamano, alCambiarZoom: (ampliada: boolean) => void) {
   const [ampliada, setAmpliada] = useState(false);
   const ampliadaRef = useRef(false);
-  const alCambiarZoomRef = useRef(alCambiarZoom);
-  useEffect(() => {
-    alCambiarZoomRef.current = alCambiarZoom;
-  });
+  const alCambiarZoomRef = useLatest(alCambiarZoom);
 
   const escala = useSharedValue(1);
   const x = useSharedValue(0);
@@ -79,7 +78,7 @@ export function useValoresZoom(tamano: Tamano, alCambiarZoom: (ampliada: boolean
     ampliadaRef.current = z;
     setAmpliada(z);
     alCambiarZoomRef.current(z);
-  }, []);
+  }, [alCambiarZoomRef]);
 
   useAnimatedReaction(
     () => estaAmpliada(escala.get()),
