@@ -6,7 +6,25 @@ import { JSDOM } from 'jsdom';
 type Modulo = typeof import('./browserBack.web');
 
 const LUGAR = '__lugar';
-const pausa = () => new Promise((r) => setTimeout(r, 30));
+const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// The history moves in queued tasks, and the module may answer a move with another: the test goes
+// on once the moves have stopped, however busy the machine is.
+async function pausa() {
+  let quieto = 0;
+  const movida = () => {
+    quieto = 0;
+  };
+  window.addEventListener('popstate', movida);
+  try {
+    await espera(30);
+    while (quieto < 5) {
+      quieto += 1;
+      await espera(10);
+    }
+  } finally {
+    window.removeEventListener('popstate', movida);
+  }
+}
 const lugar = () => (window.history.state as Record<string, unknown> | null)?.[LUGAR];
 
 /** What the navigation's own listener, after this module's, is told. */
