@@ -375,10 +375,11 @@ async function main() {
   const service = await startReference(ROOT, webDir);
   const earlier = process.env.BENCH_BEFORE ? await startReference(ROOT, path.resolve(process.env.BENCH_BEFORE)) : null;
   try {
-    process.stderr.write(`  · ${runs} walks at 1× and 4× CPU and on slow 4G${earlier ? ', of each build' : ''}…\n`);
-    const profileDir = process.env.BENCH_STEPS_PROFILE ? path.join(OUT, 'steps-profiles') : null;
     const stepCount = Number(process.env.BENCH_STEPS) || STEPS.length;
     const rates = process.env.BENCH_RATES ? RATES.filter((r) => process.env.BENCH_RATES.split(',').includes(String(r))) : RATES;
+    const named = rates.map((r) => (r === 'slow4g' ? 'on slow 4G' : `at ${r}× CPU`)).join(', ');
+    process.stderr.write(`  · ${runs} walks ${named}${earlier ? ', of each build' : ''}…\n`);
+    const profileDir = process.env.BENCH_STEPS_PROFILE ? path.join(OUT, 'steps-profiles') : null;
     const rows = await screenSteps(browser, service.url, runs, { profileDir, webDir, beforeUrl: earlier?.url ?? null, stepCount, rates });
     for (const text of stepsTable(rows, runs)) process.stdout.write(`${text}\n`);
     for (const row of rows.filter((r) => r.profile)) {
