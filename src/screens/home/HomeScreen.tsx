@@ -81,6 +81,11 @@ interface ShellState {
 
 const SOLO_INICIO: readonly boolean[] = [true, false, false, false];
 
+/** The tabs drawn, tab `i` among them (the same list when it already was). */
+function conDibujada(dibujadas: readonly boolean[], i: number): readonly boolean[] {
+  return dibujadas[i] ? dibujadas : dibujadas.map((d, j) => d || j === i);
+}
+
 /**
  * The hidden tabs are drawn one at a time once the thread is idle, each as a transition that
  * yields to input and frames; a tab chosen before that is drawn at once.
@@ -90,7 +95,7 @@ function useDibujarOcultas(dibujadas: readonly boolean[], setShell: (f: (s: Shel
   useEffect(() => {
     if (siguiente < 0) return undefined;
     return whenIdle(() =>
-      startTransition(() => setShell((s) => ({ ...s, dibujadas: s.dibujadas.map((d, i) => d || i === siguiente) }))),
+      startTransition(() => setShell((s) => ({ ...s, dibujadas: conDibujada(s.dibujadas, siguiente) }))),
     );
   }, [siguiente, setShell]);
 }
@@ -113,7 +118,7 @@ function HomeContent({ service }: { service: NotificacionService }) {
       setShell((s) => ({
         tab: indice,
         listKey: indice === 1 ? s.listKey + 1 : s.listKey,
-        dibujadas: s.dibujadas[indice] ? s.dibujadas : s.dibujadas.map((d, i) => d || i === indice),
+        dibujadas: conDibujada(s.dibujadas, indice),
       }));
       if (indice === 2) void service.refrescar();
     },
